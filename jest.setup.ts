@@ -1,3 +1,10 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_APP_ENV ??= 'development';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./src/core/platform/secure-store', () => require('./src/test-support/memory-secure-store'));

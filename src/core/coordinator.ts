@@ -1,0 +1,159 @@
+import { clearAllOfflineData, clearOfflineUser } from './offline-store';
+import { queryClient } from './query-client';
+import { createSerialQueue } from './serial-queue';
+import { sessionStorage, type AccountType } from './session-storage';
+import { getSession } from './session-store';
+
+export class AuthOperationCancelled extends Error {
+  readonly code = 'AUTH_OPERATION_CANCELLED';
+  constructor() {
+    super('Authentication operation was superseded.');
+    this.name = 'AuthOperationCancelled';
+  }
+}
+
+export function isAuthOperationCancelled(value: unknown): value is AuthOperationCancelled {
+  return value instanceof AuthOperationCancelled;
+}
+
+export type TokenRevoker = (token: string, accountType: AccountType) => Promise<unknown>;
+export type CurrencyCheck = () => void;
+
+type IssuedToken = { token: string; accountType: AccountType };
+
+let currentOperation = 0;
+const authQueue = createSerialQueue();
+const issuedTokens = new Map<number, IssuedToken>();
+let ownedToken: { operation: number; token: string } | null = null;
+let restorePromise: Promise<void> | null = null;
+let tokenRevoker: TokenRevoker = async () => undefined;
+
+export function beginAuthOperation(): number {
+  currentOperation += 1;
+  return currentOperation;
+}
+
+export function isCurrentAuthOperation(operation: number): boolean {
+  return operation === currentOperation;
+}
+
+function assertCurrent(operation: number): void {
+  if (operation !== currentOperation) throw new AuthOperationCancelled();
+}
+
+async function discardOwnedToken(operation: number): Promise<void> {
+  const entry = issuedTokens.get(operation);
+  if (!entry) return;
+  const owned = ownedToken?.operation === operation;
+  issuedTokens.delete(operation);
+  if (owned) ownedToken = null;
+  try {
+    await tokenRevoker(entry.token, entry.accountType);
+  } catch {
+    // The token is dropped locally whatever the server says.
+  }
+  if (owned) await sessionStorage.clearToken();
+}
+
+export function runAuthOperation<T>(
+  operation: number,
+  body: (check: CurrencyCheck) => Promise<T>,
+): Promise<T> {
+  return authQueue.run(async () => {
+    try {
+      assertCurrent(operation);
+      return await body(() => assertCurrent(operation));
+    } catch (error) {
+      if (isAuthOperationCancelled(error) || !isCurrentAuthOperation(operation)) {
+        await discardOwnedToken(operation);
+      }
+      throw error;
+    }
+  });
+}
+
+export function captureIssuedToken(
+  operation: number,
+  token: string,
+  accountType: AccountType = 'staff',
+): void {
+  issuedTokens.set(operation, { token, accountType });
+}
+
+export async function persistToken(operation: number, token: string, accountType: AccountType = 'staff') {
+  issuedTokens.set(operation, { token, accountType });
+  assertCurrent(operation);
+  ownedToken = { operation, token };
+  await sessionStorage.setToken(token);
+  assertCurrent(operation);
+  await sessionStorage.setAccountType(accountType);
+  assertCurrent(operation);
+}
+
+export function claimPersistedToken(operation: number, token: string): void {
+  assertCurrent(operation);
+  ownedToken = { operation, token };
+}
+
+export function commitToken(operation: number): void {
+  assertCurrent(operation);
+  if (ownedToken?.operation !== operation) throw new AuthOperationCancelled();
+  issuedTokens.delete(operation);
+}
+
+export function revokeIssuedToken(operation: number): Promise<void> {
+  return discardOwnedToken(operation);
+}
+
+/** Drops the cache, the owned token, the offline records and the session, in that order. */
+async function clearPrivateData(): Promise<void> {
+  const session = getSession();
+  const userId = session.accountType !== 'delivery' ? (session.user?.id ?? null) : null;
+  queryClient.clear();
+  ownedToken = null;
+  let failure: unknown = null;
+  try {
+    if (userId !== null) await clearOfflineUser(userId);
+    else await clearAllOfflineData();
+  } catch (error) {
+    failure = error;
+  }
+  await session.clearSession();
+  if (failure !== null) throw failure;
+}
+
+export async function clearCurrentPrivateData(operation: number): Promise<void> {
+  assertCurrent(operation);
+  await clearPrivateData();
+}
+
+/** A 401 ends the session only for the token in force while its operation is still current. */
+export function notifyUnauthorized(requestToken: string | null | undefined): void {
+  if (!requestToken || !ownedToken) return;
+  if (requestToken !== ownedToken.token || ownedToken.operation !== currentOperation) return;
+  const operation = beginAuthOperation();
+  authQueue
+    .run(async () => {
+      if (operation === currentOperation) await clearPrivateData();
+    })
+    .catch(() => undefined);
+}
+
+export function restoreOnce(body: (operation: number, check: CurrencyCheck) => Promise<void>): Promise<void> {
+  if (restorePromise) return restorePromise;
+  const operation = beginAuthOperation();
+  restorePromise = runAuthOperation(operation, (check) => body(operation, check)).catch(() => undefined);
+  return restorePromise;
+}
+
+export function setTokenRevoker(revoker: TokenRevoker): void {
+  tokenRevoker = revoker;
+}
+
+/** Test seam: forgets the once-per-process restore so a test can run it again. */
+export function resetCoordinatorForTests(): void {
+  restorePromise = null;
+  issuedTokens.clear();
+  ownedToken = null;
+  currentOperation += 1;
+}

@@ -1,0 +1,229 @@
+import { z } from 'zod';
+
+import { liveEventSchema, type LiveEvent } from './live-event-record';
+import { keyValueStore } from './platform/key-value-store';
+import { createSerialQueue, type SerialQueue } from './serial-queue';
+
+export const offlinePrefix = 'mesavio.offline.v1';
+
+export type OfflineScope = { userId: number; outletId: number };
+
+export const asyncStorageDriver = keyValueStore;
+
+const day = 86_400_000;
+const limits = {
+  pos: { maxAge: day, maxLength: 262_144, tooLarge: 'This order draft is too large to save offline.' },
+  alerts: { maxAge: day, maxLength: 262_144, tooLarge: 'The alert inbox is too large to save offline.' },
+  queries: { maxAge: day / 2, maxLength: 2_097_152, tooLarge: 'The offline read cache is too large.' },
+} as const;
+
+export const posKey = ({ userId, outletId }: OfflineScope) =>
+  `${offlinePrefix}.user.${userId}.outlet.${outletId}.pos`;
+export const alertKey = ({ userId, outletId }: OfflineScope) =>
+  `${offlinePrefix}.user.${userId}.outlet.${outletId}.alerts`;
+export const queryKey = (userId: number) => `${offlinePrefix}.user.${userId}.queries`;
+
+const id = z.number().int().positive();
+const timestamp = z.number().int().min(0);
+const price = z.number().finite().min(0);
+
+export const posDraftLineSchema = z.object({
+  key: z.string().min(1).max(500),
+  itemId: id,
+  variationId: id.nullable(),
+  name: z.string().min(1).max(300),
+  variationName: z.string().max(200).nullable(),
+  unitPrice: price,
+  quantity: z.number().int().min(1).max(99),
+  note: z.string().max(500).default(''),
+  modifiers: z.array(z.object({ id, name: z.string().min(1).max(200), price })).max(20),
+  modifierOptionIds: z.array(id).max(20),
+});
+
+export const posDraftSchema = z.object({
+  version: z.literal(1),
+  userId: id,
+  outletId: id,
+  updatedAt: timestamp,
+  orderTypeId: id.nullable(),
+  deliveryPlatformId: id.nullable().default(null),
+  tableId: id.nullable(),
+  customer: z
+    .object({ id, name: z.string().min(1).max(300) })
+    .nullable()
+    .default(null),
+  note: z.string().max(2000),
+  pax: z.number().int().min(1).max(100).default(1),
+  cart: z.array(posDraftLineSchema).max(100),
+  submission: z
+    .object({ fingerprint: z.string().min(1).max(20000), key: z.string().min(1).max(200) })
+    .nullable(),
+});
+export type PosDraft = z.infer<typeof posDraftSchema>;
+export type PosDraftContent = Omit<
+  z.input<typeof posDraftSchema>,
+  'version' | 'userId' | 'outletId' | 'updatedAt'
+>;
+
+export const storedLiveAlertSchema = z.intersection(liveEventSchema, z.object({ read: z.boolean() }));
+export type StoredLiveAlert = LiveEvent & { read: boolean };
+
+export const liveAlertSnapshotSchema = z.object({
+  version: z.literal(1),
+  userId: id,
+  outletId: id,
+  updatedAt: timestamp,
+  alerts: z.array(storedLiveAlertSchema).max(30),
+});
+
+export const querySnapshotSchema = z.object({
+  version: z.literal(1),
+  userId: id,
+  updatedAt: timestamp,
+  payload: z.object({ mutations: z.array(z.unknown()), queries: z.array(z.unknown()) }),
+});
+export type QuerySnapshotPayload = z.infer<typeof querySnapshotSchema>['payload'];
+
+// One write queue per key, forgotten once its last job settles.
+const writeQueues = new Map<string, SerialQueue>();
+// Writes asked for while a clear runs wait for it, so they cannot be wiped half-way.
+let clearBarrier: Promise<void> = Promise.resolve();
+
+function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
+  let queue = writeQueues.get(key);
+  if (!queue) {
+    const created = createSerialQueue(() => {
+      if (writeQueues.get(key) === created) writeQueues.delete(key);
+    });
+    writeQueues.set(key, created);
+    queue = created;
+  }
+  const barrier = clearBarrier;
+  return queue.run(async () => {
+    await barrier;
+    return job();
+  });
+}
+
+async function save(
+  key: string,
+  record: unknown,
+  schema: z.ZodType,
+  limit: { maxLength: number; tooLarge: string },
+) {
+  const valid = schema.parse(record);
+  const text = JSON.stringify(valid);
+  if (text.length > limit.maxLength) throw new Error(limit.tooLarge);
+  await enqueue(key, () => asyncStorageDriver.setItem(key, text));
+}
+
+/** Reads one record; anything bad, foreign or expired is removed and reads as absent. */
+async function load<T extends { updatedAt: number }>(
+  key: string,
+  schema: z.ZodType<T>,
+  maxAge: number,
+  belongs: (record: T) => boolean,
+): Promise<T | null> {
+  const text = await asyncStorageDriver.getItem(key);
+  if (text === null || text === '') return null;
+  let record: T | null = null;
+  try {
+    const parsed = schema.safeParse(JSON.parse(text));
+    if (parsed.success) record = parsed.data;
+  } catch {
+    record = null;
+  }
+  if (record && belongs(record) && Date.now() - record.updatedAt <= maxAge) return record;
+  // Remove only what was read: a newer record saved meanwhile must survive.
+  await enqueue(key, async () => {
+    if ((await asyncStorageDriver.getItem(key)) === text) await asyncStorageDriver.removeItem(key);
+  });
+  return null;
+}
+
+export function loadPosDraft(scope: OfflineScope): Promise<PosDraft | null> {
+  return load(
+    posKey(scope),
+    posDraftSchema,
+    limits.pos.maxAge,
+    (draft) => draft.userId === scope.userId && draft.outletId === scope.outletId,
+  );
+}
+
+export function savePosDraft(scope: OfflineScope, content: PosDraftContent): Promise<void> {
+  const record = {
+    ...content,
+    version: 1,
+    userId: scope.userId,
+    outletId: scope.outletId,
+    updatedAt: Date.now(),
+  };
+  return save(posKey(scope), record, posDraftSchema, limits.pos);
+}
+
+export function removePosDraft(scope: OfflineScope): Promise<void> {
+  const key = posKey(scope);
+  return enqueue(key, () => asyncStorageDriver.removeItem(key));
+}
+
+export async function loadLiveAlertSnapshot(scope: OfflineScope): Promise<StoredLiveAlert[] | null> {
+  const snapshot = await load(
+    alertKey(scope),
+    liveAlertSnapshotSchema,
+    limits.alerts.maxAge,
+    (record) => record.userId === scope.userId && record.outletId === scope.outletId,
+  );
+  return snapshot ? (snapshot.alerts as StoredLiveAlert[]) : null;
+}
+
+export function saveLiveAlertSnapshot(
+  scope: OfflineScope,
+  alerts: readonly StoredLiveAlert[],
+): Promise<void> {
+  const record = {
+    version: 1,
+    userId: scope.userId,
+    outletId: scope.outletId,
+    updatedAt: Date.now(),
+    alerts: alerts.slice(0, 30),
+  };
+  return save(alertKey(scope), record, liveAlertSnapshotSchema, limits.alerts);
+}
+
+export async function loadQuerySnapshot(userId: number): Promise<QuerySnapshotPayload | null> {
+  const snapshot = await load(
+    queryKey(userId),
+    querySnapshotSchema,
+    limits.queries.maxAge,
+    (record) => record.userId === userId,
+  );
+  return snapshot ? snapshot.payload : null;
+}
+
+export function saveQuerySnapshot(userId: number, payload: QuerySnapshotPayload): Promise<void> {
+  const record = { version: 1, userId, updatedAt: Date.now(), payload };
+  return save(queryKey(userId), record, querySnapshotSchema, limits.queries);
+}
+
+function clearMatching(prefix: string): Promise<void> {
+  const run = async () => {
+    // Let writes already queued for these keys land first, then remove them all.
+    const pending = [...writeQueues]
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([, queue]) => queue.idle());
+    await Promise.all(pending);
+    const keys = (await asyncStorageDriver.getAllKeys()).filter((key) => key.startsWith(prefix));
+    if (keys.length > 0) await asyncStorageDriver.multiRemove(keys);
+  };
+  const cleared = clearBarrier.then(run);
+  clearBarrier = cleared.catch(() => undefined);
+  return cleared;
+}
+
+export function clearOfflineUser(userId: number): Promise<void> {
+  return clearMatching(`${offlinePrefix}.user.${userId}.`);
+}
+
+export function clearAllOfflineData(): Promise<void> {
+  return clearMatching(`${offlinePrefix}.`);
+}

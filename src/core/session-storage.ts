@@ -1,0 +1,65 @@
+import { z } from 'zod';
+
+import { secureStore } from './platform/secure-store';
+import { createSerialQueue } from './serial-queue';
+
+export type AccountType = 'staff' | 'delivery';
+
+export type StoredOutlet = { businessId: number; id: number };
+
+export const secureKeys = {
+  token: 'mesavio.session.token',
+  accountType: 'mesavio.session.account-type',
+  selectedOutlet: 'mesavio.session.selected-outlet',
+} as const;
+
+const storedOutletSchema = z.object({
+  businessId: z.number().int().positive(),
+  id: z.number().int().positive(),
+});
+
+// Reads, guarded writes and clears of the chosen outlet never interleave.
+const outletQueue = createSerialQueue();
+
+function parseStoredOutlet(text: string | null): StoredOutlet | null {
+  if (!text) return null;
+  try {
+    const parsed = storedOutletSchema.safeParse(JSON.parse(text));
+    return parsed.success ? { businessId: parsed.data.businessId, id: parsed.data.id } : null;
+  } catch {
+    return null;
+  }
+}
+
+export const sessionStorage = {
+  getToken: (): Promise<string | null> => secureStore.getItem(secureKeys.token),
+  setToken: (token: string): Promise<void> => secureStore.setItem(secureKeys.token, token),
+  async getAccountType(): Promise<AccountType | null> {
+    const value = await secureStore.getItem(secureKeys.accountType);
+    return value === 'staff' || value === 'delivery' ? value : null;
+  },
+  setAccountType: (accountType: AccountType): Promise<void> =>
+    secureStore.setItem(secureKeys.accountType, accountType),
+  async clearToken(): Promise<void> {
+    await Promise.all([
+      secureStore.removeItem(secureKeys.token),
+      secureStore.removeItem(secureKeys.accountType),
+    ]);
+  },
+  getSelectedOutlet: (): Promise<StoredOutlet | null> =>
+    outletQueue.run(async () => parseStoredOutlet(await secureStore.getItem(secureKeys.selectedOutlet))),
+  /** Writes the chosen outlet only while `isCurrent` holds; yields true only when the value stays. */
+  persistSelectedOutlet: (outlet: StoredOutlet, isCurrent: () => boolean): Promise<boolean> =>
+    outletQueue.run(async () => {
+      if (!isCurrent()) return false;
+      await secureStore.setItem(
+        secureKeys.selectedOutlet,
+        JSON.stringify({ businessId: outlet.businessId, id: outlet.id }),
+      );
+      if (isCurrent()) return true;
+      await secureStore.removeItem(secureKeys.selectedOutlet);
+      return false;
+    }),
+  clearWorkspace: (): Promise<void> =>
+    outletQueue.run(() => secureStore.removeItem(secureKeys.selectedOutlet)),
+};
