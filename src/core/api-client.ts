@@ -1,4 +1,9 @@
-import axios, { AxiosHeaders, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { z } from 'zod';
 
 import { normalizeApiError, type ApiError } from './api-error';
@@ -63,7 +68,7 @@ apiClient.interceptors.request.use(async (config) => {
 apiClient.interceptors.response.use(undefined, (failure: unknown) => {
   const error = normalizeApiError(failure);
   if (error.status === 401) {
-    const config = axios.isAxiosError(failure) ? failure.config : undefined;
+    const config = isAxiosError(failure) ? failure.config : undefined;
     notifyUnauthorized(config?._mesavioRequestToken);
   }
   return Promise.reject(error);

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 export type TransportErrorCode =
   'VALIDATION_ERROR' | 'UNAUTHORIZED' | 'CONFLICT' | 'TIMEOUT' | 'OFFLINE' | 'UNKNOWN';
@@ -29,7 +29,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** True for the app's own failure records; never for the HTTP client's error objects or other exceptions. */
 export function isApiError(value: unknown): value is ApiError {
-  if (!isRecord(value) || value instanceof Error || axios.isAxiosError(value)) return false;
+  if (!isRecord(value) || value instanceof Error || isAxiosError(value)) return false;
   return (
     typeof value.code === 'string' &&
     typeof value.message === 'string' &&
@@ -62,7 +62,7 @@ function isTimeout(error: { code?: string; message: string }): boolean {
 
 /** Turns any failure into an ApiError whose message is one of the app's fixed texts. Never throws. */
 export function normalizeApiError(failure: unknown): ApiError {
-  const transport = axios.isAxiosError(failure) ? failure : null;
+  const transport = isAxiosError(failure) ? failure : null;
   const status = typeof transport?.response?.status === 'number' ? transport.response.status : undefined;
 
   if (status === 422) {

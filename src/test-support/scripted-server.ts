@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { env } from '../core/settings';
-
 export type RecordedRequest = {
   method: string;
   path: string;
@@ -71,7 +69,8 @@ export async function startScriptedServer() {
     },
     /** Points the app's API base URL at this server. */
     useAsApi() {
-      Object.assign(env, { apiBaseUrl: url });
+      // Looked up at call time: tests that reset modules get a fresh settings module.
+      Object.assign(require('../core/settings').env, { apiBaseUrl: url });
     },
     close: () =>
       new Promise<void>((resolve) => {
