@@ -3,7 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/server'],
   // Node's HTTP adapter, so request functions are tested over real sockets
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

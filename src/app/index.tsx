@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
-export default function IndexRoute() {
-  return <Text>Mesavio</Text>;
+export default function IndexScreen() {
+  return <PlaceholderScreen title="Mesavio" />;
 }

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export default function AppHomeRoute() {
+  return <PlaceholderScreen title="Home" />;
+}

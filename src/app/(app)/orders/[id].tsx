@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export default function OrderDetailsRoute() {
+  return <PlaceholderScreen title="Order details" />;
+}

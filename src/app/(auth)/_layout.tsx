@@ -1,0 +1,5 @@
+import { Stack } from 'expo-router';
+
+export default function GroupLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
