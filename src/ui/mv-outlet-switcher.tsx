@@ -1,0 +1,162 @@
+import { useContext, useRef, useState } from 'react';
+import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, radius, spacing, typography } from './theme';
+
+// The fields of a session outlet that the switcher reads; a full outlet record fits.
+export type OutletSwitcherOutlet = {
+  id: number;
+  name: string;
+};
+
+export type MVOutletSwitcherProps = {
+  outlets: readonly OutletSwitcherOutlet[];
+  selectedOutlet: OutletSwitcherOutlet | null;
+  // Runs the switch; the sheet closes when it settles and stays open, with an alert, when it fails.
+  onSelect: (outletId: number) => Promise<void> | void;
+};
+
+export function MVOutletSwitcher({ outlets, selectedOutlet, onSelect }: MVOutletSwitcherProps) {
+  const [open, setOpen] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  // State updates land a render later; the ref stops a second row press in the same frame.
+  const switchingRef = useRef(false);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  if (!selectedOutlet || outlets.length < 2) return null;
+
+  const close = () => setOpen(false);
+
+  const choose = async (outletId: number) => {
+    if (switchingRef.current) return;
+    switchingRef.current = true;
+    setSwitching(true);
+    try {
+      await onSelect(outletId);
+      setOpen(false);
+    } catch (error) {
+      Alert.alert('Unable to switch outlet', error instanceof Error ? error.message : 'Please try again.');
+    } finally {
+      switchingRef.current = false;
+      setSwitching(false);
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={`Switch outlet, current outlet ${selectedOutlet.name}`}
+        onPress={() => setOpen(true)}
+        style={styles.trigger}
+      >
+        <Text numberOfLines={1} style={styles.triggerName}>
+          {selectedOutlet.name}
+        </Text>
+        <Text style={styles.triggerSign}>⌄</Text>
+      </Pressable>
+
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            role="button"
+            aria-label="Close outlet selector"
+            onPress={close}
+            style={styles.backdrop}
+          />
+          <View
+            role="radiogroup"
+            aria-label="Available outlets"
+            style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
+          >
+            <Text role="heading" style={styles.title}>
+              Switch outlet
+            </Text>
+            {outlets.map((outlet) => {
+              const current = outlet.id === selectedOutlet.id;
+              return (
+                <Pressable
+                  key={outlet.id}
+                  role="radio"
+                  aria-label={outlet.name}
+                  aria-checked={current}
+                  aria-disabled={switching}
+                  onPress={current || switching ? undefined : () => void choose(outlet.id)}
+                  style={[styles.row, current ? styles.rowCurrent : null]}
+                >
+                  <Text style={styles.rowName}>{outlet.name}</Text>
+                  {current ? <Text style={styles.rowCurrentLabel}>Current</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    backgroundColor: colors.lavender,
+  },
+  triggerName: {
+    ...typography.label,
+    color: colors.text,
+    maxWidth: 150,
+  },
+  triggerSign: {
+    ...typography.label,
+    color: colors.primaryDark,
+  },
+  overlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(24, 34, 56, 0.4)',
+  },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  title: {
+    ...typography.heading,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+  },
+  rowCurrent: {
+    backgroundColor: colors.lavender,
+  },
+  rowName: {
+    ...typography.body,
+    color: colors.text,
+    flexShrink: 1,
+  },
+  rowCurrentLabel: {
+    ...typography.label,
+    color: colors.primaryDark,
+  },
+});

@@ -1,0 +1,40 @@
+import { type ReactNode, useContext } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, spacing } from './theme';
+
+export type ScreenEdge = 'top' | 'left' | 'right' | 'bottom';
+
+export type MVScreenProps = Omit<ViewProps, 'style' | 'children'> & {
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  edges?: readonly ScreenEdge[];
+};
+
+const defaultEdges: readonly ScreenEdge[] = ['top', 'left', 'right'];
+const noInsets: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+export function MVScreen({ children, contentStyle, edges = defaultEdges, ...viewProps }: MVScreenProps) {
+  // Read the context directly so a screen outside a safe-area provider gets zero insets instead of a throw.
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+
+  const insetPadding: ViewStyle = {};
+  if (edges.includes('top')) insetPadding.paddingTop = insets.top + spacing.lg;
+  if (edges.includes('left')) insetPadding.paddingLeft = insets.left;
+  if (edges.includes('right')) insetPadding.paddingRight = insets.right;
+  if (edges.includes('bottom')) insetPadding.paddingBottom = insets.bottom;
+
+  return (
+    <View {...viewProps} style={[styles.screen, contentStyle, insetPadding]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+});
