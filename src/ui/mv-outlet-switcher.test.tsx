@@ -67,6 +67,7 @@ describe('MVOutletSwitcher', () => {
 
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Available outlets')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Indiranagar' })).toBeEnabled();
   });
 
   it('disables the rows while a switch runs and closes when it ends', async () => {

@@ -82,7 +82,10 @@ export function MVOutletSwitcher({ outlets, selectedOutlet, onSelect }: MVOutlet
                   aria-label={outlet.name}
                   aria-checked={current}
                   aria-disabled={switching}
-                  onPress={current || switching ? undefined : () => void choose(outlet.id)}
+                  // The web build takes aria-disabled from `disabled` alone; the current row stays
+                  // enabled, it just has no press handler.
+                  disabled={switching}
+                  onPress={current ? undefined : () => void choose(outlet.id)}
                   style={[styles.row, current ? styles.rowCurrent : null]}
                 >
                   <Text style={styles.rowName}>{outlet.name}</Text>
