@@ -8,3 +8,5 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('./src/core/platform/secure-store', () => require('./src/test-support/memory-secure-store'));
+// The icon font loads asynchronously in jest; a plain stand-in keeps renders synchronous.
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/ui/ionicons-test-stub'));
