@@ -1,0 +1,126 @@
+/** @jest-environment node */
+import { requireStaff } from './auth';
+import { getStore } from './context';
+import { validationFailure } from './http-errors';
+import { withIdempotency } from './idempotency';
+import { defineSlice, getSlice, setSlice } from './store';
+import { startTestServer, type TestServer } from './test-client';
+
+const PASSWORD = 'pw';
+const orders = defineSlice<{ created: { id: number; note: unknown }[] }>('test-orders');
+
+let server: TestServer;
+let releaseSlowRun: (() => void) | null = null;
+let failing = false;
+
+beforeEach(async () => {
+  releaseSlowRun = null;
+  failing = false;
+  server = await startTestServer({ demoPassword: PASSWORD }, (app) => {
+    app.post<{ Params: { outletId: string }; Body: { note?: unknown; slow?: boolean } }>(
+      '/probe/outlets/:outletId/orders',
+      async (request, reply) => {
+        requireStaff(request, 'Create Order');
+        return withIdempotency(request, reply, async () => {
+          if (request.body?.slow) await new Promise<void>((resolve) => (releaseSlowRun = resolve));
+          if (failing) throw validationFailure({ note: ['Not now.'] });
+          const store = getStore(request);
+          if (!store.slices.has(orders.name)) setSlice(store, orders, { created: [] });
+          const slice = getSlice(store, orders);
+          const order = { id: slice.created.length + 1, note: request.body?.note };
+          slice.created.push(order);
+          return { status: 201, body: { order } };
+        });
+      },
+    );
+  });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function signIn(email: string): Promise<string> {
+  const reply = await server.call('POST', '/api/mobile/v1/login', { body: { email, password: PASSWORD } });
+  return reply.body.token;
+}
+
+function created(): unknown[] {
+  const store = server.app.mesavio.store;
+  return store.slices.has(orders.name) ? getSlice(store, orders).created : [];
+}
+
+const send = (token: string, key: string | undefined, body: unknown, outlet = 1) =>
+  server.call('POST', `/probe/outlets/${outlet}/orders`, {
+    token,
+    body,
+    headers: key === undefined ? {} : { 'idempotency-key': key },
+  });
+
+describe('withIdempotency', () => {
+  it('carries a key out once and answers repeats with the first result', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    const first = await send(owner, 'key-1', { note: 'table 4', extra: [1, 2] });
+    // Same body with its keys in another order.
+    const repeat = await send(owner, 'key-1', { extra: [1, 2], note: 'table 4' });
+    expect(first.status).toBe(201);
+    expect(repeat.status).toBe(201);
+    expect(repeat.body).toEqual(first.body);
+    expect(repeat.headers['idempotent-replayed']).toBe('true');
+    expect(created()).toHaveLength(1);
+
+    const changed = await send(owner, 'key-1', { note: 'table 5', extra: [1, 2] });
+    expect(changed.status).toBe(422);
+    expect(changed.body.errors).toEqual({
+      idempotency_key: ['This Idempotency-Key was already used with a different request.'],
+    });
+    expect(created()).toHaveLength(1);
+  });
+
+  it('keeps keys apart per account and per endpoint', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    const waiter = await signIn('waiter@mesavio.example');
+    await send(owner, 'shared', { note: 'a' });
+    await send(waiter, 'shared', { note: 'a' });
+    await send(owner, 'shared', { note: 'a' }, 2);
+    expect(created()).toHaveLength(3);
+  });
+
+  it('runs concurrent repeats once', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    const first = send(owner, 'race', { note: 'x', slow: true });
+    while (!releaseSlowRun) await new Promise((resolve) => setTimeout(resolve, 5));
+    const second = send(owner, 'race', { note: 'x', slow: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    releaseSlowRun();
+    const [a, b] = await Promise.all([first, second]);
+    expect([a.status, b.status]).toEqual([201, 201]);
+    expect(b.body).toEqual(a.body);
+    expect(created()).toHaveLength(1);
+  });
+
+  it('lets a failed attempt be retried under the same key', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    failing = true;
+    const failed = await send(owner, 'retry', { note: 'x' });
+    expect(failed.status).toBe(422);
+    expect(failed.body.errors).toEqual({ note: ['Not now.'] });
+    failing = false;
+    const retried = await send(owner, 'retry', { note: 'x' });
+    expect(retried.status).toBe(201);
+    expect(retried.headers['idempotent-replayed']).toBeUndefined();
+    expect(created()).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['blank', '  '],
+    ['too long', 'k'.repeat(256)],
+  ])('refuses a %s key with 422 before running', async (_case, key) => {
+    const owner = await signIn('owner@mesavio.example');
+    const reply = await send(owner, key, { note: 'x' });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors)).toEqual(['idempotency_key']);
+    expect(created()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,77 @@
+import { buildServer, DEFAULT_WEB_ORIGINS } from './app';
+import type { RealtimeSettings } from './context';
+import { generatePassword } from './passwords';
+import { DEMO_ACCOUNTS, DEMO_EMAILS } from './seed/accounts';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function readPort(): number {
+  const text = process.env.MESAVIO_API_PORT?.trim() || '8787';
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`MESAVIO_API_PORT must be a port number, not "${text}".`);
+  return port;
+}
+
+function readOrigins(): string[] {
+  const origins = (process.env.MESAVIO_WEB_ORIGIN ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return origins.length > 0 ? origins : DEFAULT_WEB_ORIGINS;
+}
+
+function readRealtime(): RealtimeSettings | null {
+  const key = process.env.MESAVIO_REALTIME_KEY?.trim();
+  const cluster = process.env.MESAVIO_REALTIME_CLUSTER?.trim();
+  const secret = process.env.MESAVIO_REALTIME_SECRET?.trim();
+  return key && cluster && secret ? { key, cluster, secret } : null;
+}
+
+async function main(): Promise<void> {
+  const port = readPort();
+  const testMode = process.env.MESAVIO_API_TEST_MODE === '1';
+  const demoPassword = process.env.MESAVIO_DEMO_PASSWORD || generatePassword();
+  const webOrigin = readOrigins();
+  const app = buildServer({
+    testMode,
+    demoPassword,
+    webOrigin,
+    log: process.env.MESAVIO_API_LOG === '1',
+    realtime: readRealtime(),
+  });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the Mesavio stand-in API.`);
+    setTimeout(() => process.exit(0), 3000).unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+
+  const address = await app.listen({ host: '127.0.0.1', port });
+  const others = DEMO_ACCOUNTS.filter((account) => account.email !== DEMO_EMAILS.owner);
+  console.log(
+    [
+      `Mesavio stand-in API listening on ${address}${testMode ? ' (test mode: /__test/ controls on)' : ''}`,
+      `CORS origins: ${webOrigin.join(', ')}`,
+      '',
+      `Demo owner e-mail: ${DEMO_EMAILS.owner}`,
+      `Demo password:     ${demoPassword}`,
+      '',
+      'Other demo accounts (same password):',
+      ...others.map((account) => `  ${account.email.padEnd(28)} ${account.description}`),
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => fail(`The stand-in API could not start: ${String(error)}`));

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+
+import { issueToken, requireStaff, revokeCurrentToken } from '../auth';
+import { API_PREFIX, getContext } from '../context';
+import { validationFailure } from '../http-errors';
+import { verifyPassword } from '../passwords';
+import { toBusiness, toOutlet, toSessionUser } from '../serializers';
+import { findBusiness, type BusinessRecord } from '../store';
+import { CREDENTIALS_MISMATCH, parseCredentials, sameEmail } from './credentials';
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  app.post(`${API_PREFIX}/login`, async (request) => {
+    const { email, password } = parseCredentials(request.body);
+    const context = getContext(request);
+    const user = context.store.staffUsers.find((candidate) => sameEmail(candidate.email, email));
+    const valid = user?.passwordHash ? await verifyPassword(password, user.passwordHash) : false;
+    if (!user || !valid) throw validationFailure({ email: [CREDENTIALS_MISMATCH] });
+    const token = issueToken(context.store, 'staff', user.id, context.now());
+    return { token, token_type: 'Bearer', user: toSessionUser(user) };
+  });
+
+  app.get(`${API_PREFIX}/bootstrap`, async (request) => {
+    const user = requireStaff(request);
+    const { store } = getContext(request);
+    const businesses = user.businessIds
+      .map((id) => findBusiness(store, id))
+      .filter((business): business is BusinessRecord => business !== undefined);
+    const outlets = businesses.flatMap((business) =>
+      store.outlets.filter((outlet) => outlet.businessId === business.id),
+    );
+    return {
+      businesses: businesses.map(toBusiness),
+      enabled_modules: [...(businesses[0]?.enabledModules ?? [])],
+      outlets: outlets.map(toOutlet),
+      permissions: [...user.permissions],
+      user: toSessionUser(user),
+    };
+  });
+
+  app.post(`${API_PREFIX}/logout`, async (request) => {
+    requireStaff(request);
+    revokeCurrentToken(request);
+    return { message: 'Logged out.' };
+  });
+}

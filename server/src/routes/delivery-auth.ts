@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import { issueToken, requireDelivery, revokeCurrentToken } from '../auth';
+import { API_PREFIX, getContext } from '../context';
+import { deliverySummary } from '../delivery-summary';
+import { validationFailure } from '../http-errors';
+import { verifyPassword } from '../passwords';
+import { toDeliveryExecutive } from '../serializers';
+import { findBusiness, findOutlet } from '../store';
+import { CREDENTIALS_MISMATCH, parseCredentials, sameEmail } from './credentials';
+
+export async function deliveryAuthRoutes(app: FastifyInstance): Promise<void> {
+  app.post(`${API_PREFIX}/delivery/login`, async (request) => {
+    const { email, password } = parseCredentials(request.body);
+    const context = getContext(request);
+    const executive = context.store.deliveryExecutives.find((candidate) => sameEmail(candidate.email, email));
+    const valid = executive?.passwordHash ? await verifyPassword(password, executive.passwordHash) : false;
+    if (!executive || !valid) throw validationFailure({ email: [CREDENTIALS_MISMATCH] });
+    const token = issueToken(context.store, 'delivery', executive.id, context.now());
+    return {
+      account_type: 'delivery',
+      token,
+      token_type: 'Bearer',
+      executive: toDeliveryExecutive(executive),
+    };
+  });
+
+  app.get(`${API_PREFIX}/delivery/bootstrap`, async (request) => {
+    const executive = requireDelivery(request);
+    const { store } = getContext(request);
+    const outlet = findOutlet(store, executive.branchId);
+    const business = outlet ? findBusiness(store, outlet.businessId) : undefined;
+    return {
+      account_type: 'delivery',
+      executive: toDeliveryExecutive(executive),
+      outlet: outlet ? { id: outlet.id, name: outlet.name } : null,
+      restaurant: business ? { id: business.id, name: business.name } : null,
+      timezone: outlet?.timezone ?? 'UTC',
+      summary: deliverySummary(store, executive),
+    };
+  });
+
+  app.post(`${API_PREFIX}/delivery/logout`, async (request) => {
+    requireDelivery(request);
+    revokeCurrentToken(request);
+    return { message: 'Logged out.' };
+  });
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authRoutes } from './auth';
+import { deliveryAuthRoutes } from './delivery-auth';
+
+export type RouteModule = (app: FastifyInstance) => Promise<void>;
+
+/** Every endpoint group of the API; a feature appends its own module here. */
+export const routeModules: RouteModule[] = [authRoutes, deliveryAuthRoutes];
+
+export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  for (const routes of routeModules) await routes(app);
+}

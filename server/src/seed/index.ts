@@ -1,0 +1,19 @@
+import type { PasswordHash } from '../passwords';
+import { createStore, type Store } from '../store';
+import { seedAccounts } from './accounts';
+
+export interface SeedContext {
+  /** The demo password's hash, shared by every demo account. */
+  passwordHash: PasswordHash;
+}
+
+export type SeedModule = (store: Store, context: SeedContext) => void;
+
+/** Run in this order on every seed; a feature appends its module after those it reads. */
+export const seedModules: SeedModule[] = [seedAccounts];
+
+export function seedStore(context: SeedContext): Store {
+  const store = createStore();
+  for (const seed of seedModules) seed(store, context);
+  return store;
+}
