@@ -15,6 +15,16 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Tests load fresh module instances with require() after jest.resetModules().
+    files: ['**/*.test.{ts,tsx}', 'src/test-support/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures call `use`, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },

@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
   isAxiosError,
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
@@ -22,7 +23,7 @@ declare module 'axios' {
 
 export const defaultTimeoutMs = 15_000;
 
-export const apiClient = axios.create({
+export const apiClient = create({
   headers: { Accept: 'application/json' },
   timeout: defaultTimeoutMs,
   transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },

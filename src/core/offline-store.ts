@@ -206,11 +206,9 @@ export function saveQuerySnapshot(userId: number, payload: QuerySnapshotPayload)
 }
 
 function clearMatching(prefix: string): Promise<void> {
+  // Writes already queued for these keys land first (taken now: later writes wait for this clear).
+  const pending = [...writeQueues].filter(([key]) => key.startsWith(prefix)).map(([, queue]) => queue.idle());
   const run = async () => {
-    // Let writes already queued for these keys land first, then remove them all.
-    const pending = [...writeQueues]
-      .filter(([key]) => key.startsWith(prefix))
-      .map(([, queue]) => queue.idle());
     await Promise.all(pending);
     const keys = (await asyncStorageDriver.getAllKeys()).filter((key) => key.startsWith(prefix));
     if (keys.length > 0) await asyncStorageDriver.multiRemove(keys);
