@@ -1,0 +1,139 @@
+import {
+  onlineManager,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+
+import { createApiError, type ApiError } from './api-error';
+import { firstPageParam, nextPageParam } from './paged-query';
+import { getSession } from './session-store';
+import { isReservationAvailabilityReady } from './workspace-form-checks';
+import {
+  completeWaiterRequest,
+  fetchReservationAvailability,
+  fetchWorkspaceCatalog,
+  fetchWorkspacePage,
+  isPositiveWholeNumber,
+  saveWorkspaceRecord,
+  type WorkspaceSaveResult,
+  type WorkspaceValues,
+} from './workspace-records';
+
+export const workspaceQueryRoot = 'workspace';
+export const reservationAvailabilityQueryRoot = 'reservation-availability';
+
+export const workspaceKeys = {
+  /** Every workspace result of an outlet: its catalog and every page of every module. */
+  outlet: (outletId: number) => [workspaceQueryRoot, { outletId }] as const,
+  catalog: (outletId: number) => [workspaceQueryRoot, { outletId }, 'catalog'] as const,
+  /** Every search of one module of an outlet. */
+  module: (outletId: number, moduleKey: string) => [workspaceQueryRoot, { outletId }, moduleKey] as const,
+  page: (outletId: number, moduleKey: string, search: string) =>
+    [workspaceQueryRoot, { outletId }, moduleKey, search] as const,
+};
+
+export function reservationAvailabilityKey(
+  outletId: number,
+  reservationDateTime: string,
+  partySize: number,
+  reservationId: string | number | null | undefined,
+) {
+  return [
+    reservationAvailabilityQueryRoot,
+    { outletId, reservationDateTime, partySize, reservationId: reservationId ?? null },
+  ] as const;
+}
+
+const refreshMs = 15_000;
+const availabilityStaleMs = 10_000;
+
+export const expenseOfflineError: ApiError = createApiError('OFFLINE', 'Reconnect before saving an expense.');
+
+const isSelectedOutlet = (outletId: number) => getSession().selectedOutlet?.id === outletId;
+
+export function useWorkspaceCatalog(outletId: number | null | undefined) {
+  const id = outletId ?? 0;
+  return useQuery({
+    queryKey: workspaceKeys.catalog(id),
+    queryFn: ({ signal }) => fetchWorkspaceCatalog(id, signal),
+    enabled: isPositiveWholeNumber(outletId),
+    staleTime: refreshMs,
+    refetchInterval: refreshMs,
+    refetchIntervalInBackground: false,
+  });
+}
+
+export function useWorkspacePage(outletId: number, moduleKey: string, search: string) {
+  return useInfiniteQuery({
+    queryKey: workspaceKeys.page(outletId, moduleKey, search),
+    queryFn: ({ pageParam, signal }) => fetchWorkspacePage(outletId, moduleKey, search, pageParam, signal),
+    initialPageParam: firstPageParam,
+    getNextPageParam: nextPageParam,
+    enabled: outletId > 0,
+    staleTime: refreshMs,
+    refetchInterval: refreshMs,
+    refetchIntervalInBackground: false,
+  });
+}
+
+export type SaveWorkspaceRecordInput = {
+  values: WorkspaceValues;
+  /** The record to update; none creates a new record. */
+  recordId?: string | null;
+};
+
+export function useSaveWorkspaceRecord(outletId: number, moduleKey: string) {
+  const queryClient = useQueryClient();
+  const isExpense = moduleKey === 'expenses';
+  return useMutation<WorkspaceSaveResult, ApiError, SaveWorkspaceRecordInput>({
+    // An expense refuses at once while offline; every other save waits for the network.
+    networkMode: isExpense ? 'always' : 'online',
+    retry: false,
+    mutationFn: async ({ values, recordId }) => {
+      if (isExpense && !onlineManager.isOnline()) throw expenseOfflineError;
+      return saveWorkspaceRecord(outletId, moduleKey, values, recordId);
+    },
+    // Returned, so the mutation settles only once the refreshed data have been asked for.
+    onSuccess: async () => {
+      if (!isSelectedOutlet(outletId)) return;
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: workspaceKeys.outlet(outletId) }),
+        queryClient.invalidateQueries({ queryKey: ['overview'] }),
+        queryClient.invalidateQueries({ queryKey: ['orders'] }),
+        queryClient.invalidateQueries({ queryKey: ['kitchen'] }),
+      ]);
+    },
+  });
+}
+
+export function useCompleteWaiterRequest(outletId: number) {
+  const queryClient = useQueryClient();
+  return useMutation<WorkspaceSaveResult, ApiError, string>({
+    retry: false,
+    mutationFn: (requestId) => completeWaiterRequest(outletId, requestId),
+    onSuccess: async () => {
+      if (!isSelectedOutlet(outletId)) return;
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: workspaceKeys.module(outletId, 'waiter-requests') }),
+        queryClient.invalidateQueries({ queryKey: ['overview'] }),
+      ]);
+    },
+  });
+}
+
+export function useReservationAvailability(
+  outletId: number,
+  reservationDateTime: string,
+  partySize: number,
+  reservationId?: string | number | null,
+) {
+  return useQuery({
+    queryKey: reservationAvailabilityKey(outletId, reservationDateTime, partySize, reservationId),
+    queryFn: ({ signal }) =>
+      fetchReservationAvailability(outletId, { reservationDateTime, partySize, reservationId }, signal),
+    enabled: outletId > 0 && isReservationAvailabilityReady(reservationDateTime, partySize),
+    staleTime: availabilityStaleMs,
+  });
+}
