@@ -55,7 +55,8 @@ const exported = run(
     EXPO_PUBLIC_DEMO_OWNER_EMAIL: 'owner@mesavio.example',
   },
 );
-if (exported) {
+const haveChromium = run('chromium', 'bash', ['scripts/ensure-chromium.sh']);
+if (exported && haveChromium) {
   const e2eOk = run(
     'browser',
     'npx',
