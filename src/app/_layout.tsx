@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 
 import { AppProviders } from '@/core/app-providers';
 import { startQuerySources } from '@/core/query-client';
 import { settingsFailure } from '@/core/settings';
 import '@/core/auth';
+import { StatusBarBackdrop } from '@/shell/status-bar-backdrop';
 
 if (!settingsFailure) startQuerySources();
 
@@ -19,8 +19,13 @@ export default function RootLayout() {
   }
   return (
     <AppProviders>
-      <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="(auth)" />
+        <Stack.Screen name="(app)" />
+        <Stack.Screen name="(delivery)" />
+      </Stack>
+      <StatusBarBackdrop />
     </AppProviders>
   );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { IndexScreen } from '@/shell/index-screen';
 
-export default function IndexScreen() {
-  return <PlaceholderScreen title="Mesavio" />;
+export default function IndexRoute() {
+  return <IndexScreen />;
 }

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { AppLayout } from '@/shell/app-layout';
 
-export default function GroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+export default function AppLayoutRoute() {
+  return <AppLayout />;
 }

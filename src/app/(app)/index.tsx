@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { AppHomeScreen } from '@/shell/app-home-screen';
 
 export default function AppHomeRoute() {
-  return <PlaceholderScreen title="Home" />;
+  return <AppHomeScreen />;
 }

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { AuthLayout } from '@/shell/auth-layout';
 
-export default function GroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+export default function AuthLayoutRoute() {
+  return <AuthLayout />;
 }

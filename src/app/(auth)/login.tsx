@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { LoginScreen } from '@/shell/login-screen';
 
 export default function LoginRoute() {
-  return <PlaceholderScreen title="Sign in" />;
+  return <LoginScreen />;
 }

@@ -1,5 +1,11 @@
 import { Stack } from 'expo-router';
 
-export default function GroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { DeliveryGate } from '@/shell/delivery-gate';
+
+export default function DeliveryLayoutRoute() {
+  return (
+    <DeliveryGate>
+      <Stack screenOptions={{ headerShown: false }} />
+    </DeliveryGate>
+  );
 }

@@ -1,5 +1,5 @@
-import { Tabs } from 'expo-router';
+import { WorkspaceTabsLayout } from '@/shell/workspace-tabs-layout';
 
-export default function WorkspaceTabsLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
+export default function WorkspaceTabsRoute() {
+  return <WorkspaceTabsLayout />;
 }
