@@ -48,7 +48,7 @@ rmSync('test-results/e2e.json', { force: true });
 const exported = run(
   'web export',
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
   {
     EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8797',
     EXPO_PUBLIC_APP_ENV: 'development',
