@@ -48,9 +48,9 @@ function MoreStandIn() {
   return <Text>More screen</Text>;
 }
 
-let homeRenders = 0;
+const homeRendered = jest.fn();
 function CountedHome() {
-  homeRenders += 1;
+  homeRendered();
   return <AppHomeScreen />;
 }
 
@@ -109,7 +109,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  homeRenders = 0;
+  homeRendered.mockClear();
   signedOut();
   // The router settles a shared path like "/" by the segments shown last; start each test from the root.
   renderRouter({ index: () => null }, { initialUrl: '/' });
@@ -246,7 +246,7 @@ describe('staff home', () => {
     expect(screen.getByText(new RegExp(message))).toBeTruthy();
     await settle();
     expect(screen).toHavePathname('/');
-    expect(homeRenders).toBeLessThan(6);
+    expect(homeRendered.mock.calls.length).toBeLessThan(6);
   });
 
   it('signs out from the empty state', async () => {
