@@ -149,9 +149,9 @@ describe('start screen and group gates', () => {
     },
   ])('$name at $url lands on $path', async ({ session, url, path, text }) => {
     session();
-    renderRouter(routes, { initialUrl: url });
+    const view = renderRouter(routes, { initialUrl: url });
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen).toHavePathname(path);
+    expect(view.getPathname()).toBe(path);
     // Every redirect replaced, so there is nothing to go back to.
     expect(testRouter.canGoBack()).toBe(false);
   });
@@ -218,9 +218,9 @@ describe('staff home', () => {
     },
   ])('$name opens $path', async ({ session, path, text }) => {
     staffSession(session);
-    renderRouter(routes, { initialUrl: '/' });
+    const view = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen).toHavePathname(path);
+    expect(view.getPathname()).toBe(path);
   });
 
   it.each([
@@ -241,11 +241,11 @@ describe('staff home', () => {
     },
   ])('$name settles on the empty state without a redirect loop', async ({ session, message }) => {
     staffSession(session);
-    renderRouter(routes, { initialUrl: '/' });
+    const view = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('No workspace available')).toBeTruthy();
     expect(screen.getByText(new RegExp(message))).toBeTruthy();
     await settle();
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(homeRendered.mock.calls.length).toBeLessThan(6);
   });
 
@@ -300,7 +300,7 @@ describe('workspace tabs', () => {
 
   it('follows a change of permissions at once and navigates on a press', async () => {
     staffSession({ permissions: ['Manage KOT'], enabledModules: allModules });
-    renderRouter(routes, { initialUrl: '/kitchen' });
+    const view = renderRouter(routes, { initialUrl: '/kitchen' });
     await waitFor(() => expect(tabs().shown).toEqual(['Kitchen', 'More']));
 
     act(() => useSessionStore.setState({ permissions: ['Manage KOT', 'Show Order'] }));
@@ -308,7 +308,7 @@ describe('workspace tabs', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     expect(await screen.findByText('Orders screen')).toBeTruthy();
-    expect(screen).toHavePathname('/orders');
+    expect(view.getPathname()).toBe('/orders');
     expect(tabs().selected).toEqual(['Orders']);
   });
 });
