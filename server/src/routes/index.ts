@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { deliveryAuthRoutes } from './delivery-auth';
 import { ordersRoutes } from './orders';
+import { overviewRoutes } from './overview';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
 /** Every endpoint group of the API; a feature appends its own module here. */
-export const routeModules: RouteModule[] = [authRoutes, deliveryAuthRoutes, ordersRoutes];
+export const routeModules: RouteModule[] = [authRoutes, deliveryAuthRoutes, ordersRoutes, overviewRoutes];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const routes of routeModules) await routes(app);

@@ -2,6 +2,7 @@ import type { PasswordHash } from '../passwords';
 import { createStore, type Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedOrders } from './orders';
+import { seedOverview } from './overview';
 
 export interface SeedContext {
   /** The demo password's hash, shared by every demo account. */
@@ -11,7 +12,7 @@ export interface SeedContext {
 export type SeedModule = (store: Store, context: SeedContext) => void;
 
 /** Run in this order on every seed; a feature appends its module after those it reads. */
-export const seedModules: SeedModule[] = [seedAccounts, seedOrders];
+export const seedModules: SeedModule[] = [seedAccounts, seedOrders, seedOverview];
 
 export function seedStore(context: SeedContext): Store {
   const store = createStore();

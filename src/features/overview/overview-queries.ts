@@ -1,0 +1,33 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { dateForTimezone } from '@/core/format/business-day';
+import type { Outlet } from '@/core/session-records';
+
+import { fetchOverview } from './overview-requests';
+
+/** Root of every overview result; live events and writes elsewhere invalidate by it. */
+export const overviewQueryRoot = 'overview';
+
+export const overviewPollMs = 15_000;
+export const overviewStaleMs = 30_000;
+
+export function overviewQueryKey(outletId: number, date: string) {
+  return [overviewQueryRoot, { date, outletId }] as const;
+}
+
+/**
+ * The dashboard's figures for the outlet's current business day. The day is worked out at every
+ * render, so the key moves on at the first refresh after the outlet's own midnight.
+ */
+export function useOverview(outlet: Outlet | null) {
+  const outletId = outlet?.id ?? 0;
+  const date = outlet ? dateForTimezone(outlet.timezone) : '';
+  return useQuery({
+    queryKey: overviewQueryKey(outletId, date),
+    queryFn: ({ signal }) => fetchOverview(outletId, date, signal),
+    enabled: outlet !== null,
+    staleTime: overviewStaleMs,
+    refetchInterval: overviewPollMs,
+    refetchIntervalInBackground: false,
+  });
+}

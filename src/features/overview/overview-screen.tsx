@@ -1,0 +1,155 @@
+import { useRouter, type Href } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessages, isApiError } from '@/core/api-error';
+import type { Outlet } from '@/core/session-records';
+import { useSessionStore } from '@/core/session-store';
+import { useAuthorizedModule } from '@/shell/module-registry';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVCard } from '@/ui/mv-card';
+import { MVHeader } from '@/ui/mv-header';
+import { MVIcon } from '@/ui/mv-icon';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { Dashboard, type OverviewPermissionFlags } from './overview-dashboard';
+import { useOverview } from './overview-queries';
+import { getAttentionItems, getQuickActions, type QuickAction } from './overview-shortcuts';
+import { useCompactLayout } from './use-compact-layout';
+import { useOnlineStatus } from './use-online-status';
+
+/** The Overview tab: the dashboard of the selected outlet, or a notice when there is none to show. */
+export function OverviewScreen() {
+  const admitted = useAuthorizedModule('overview');
+  const outlet = useSessionStore((state) => state.selectedOutlet);
+
+  if (!admitted || !outlet) return <WorkspaceUnavailable />;
+
+  return (
+    <MVScreen>
+      <View style={styles.header}>
+        <MVHeader title="Overview" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      </View>
+      <AuthorizedOverview outlet={outlet} />
+    </MVScreen>
+  );
+}
+
+function WorkspaceUnavailable() {
+  return (
+    <MVScreen contentStyle={styles.centred}>
+      <View accessible aria-label="Workspace unavailable" style={styles.notice}>
+        <View style={styles.noticeIcon}>
+          <MVIcon name="overview" size={28} color={colors.primaryDark} />
+        </View>
+        <Text role="heading" style={styles.noticeTitle}>
+          Workspace unavailable
+        </Text>
+        <Text style={styles.noticeText}>No workspace modules are available for this account.</Text>
+      </View>
+    </MVScreen>
+  );
+}
+
+function usePermissionFlags(): OverviewPermissionFlags {
+  const permissions = useSessionStore((state) => state.permissions);
+  const canViewKitchen = useAuthorizedModule('kitchen');
+  return {
+    canViewOrders: permissions.includes('Show Order'),
+    canViewReports: permissions.includes('Show Reports'),
+    canViewKitchen,
+    canViewInventory: permissions.includes('Show Inventory Stock'),
+    canViewReservations: permissions.includes('Show Reservation'),
+  };
+}
+
+export type AuthorizedOverviewProps = { outlet: Outlet };
+
+export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
+  const router = useRouter();
+  const compact = useCompactLayout();
+  const online = useOnlineStatus();
+  const permissions = useSessionStore((state) => state.permissions);
+  const enabledModules = useSessionStore((state) => state.enabledModules);
+  const flags = usePermissionFlags();
+  // Reading `isFetching` re-renders the screen at every poll, so the business day (and with it the
+  // key) is worked out again even when the figures themselves did not change.
+  const { data, error, isError, isFetching, isPaused, refetch } = useOverview(outlet);
+
+  const open = (route: Href) => router.push(route);
+  const openQuickAction = (action: QuickAction) => open(action.route);
+  const message = isApiError(error) ? error.message : apiErrorMessages.UNKNOWN;
+
+  return (
+    <ScrollView aria-label="Overview" contentContainerStyle={styles.content}>
+      {data === undefined && !isError ? (
+        <View accessible aria-label="Loading overview" aria-live="polite" style={styles.loading}>
+          <ActivityIndicator color={colors.primaryDark} />
+          <Text style={styles.loadingText}>Loading your live overview…</Text>
+        </View>
+      ) : null}
+
+      {isError ? (
+        <MVCard role="group" aria-label="Overview unavailable" style={styles.errorBox}>
+          <Text role="alert" style={styles.errorText}>
+            {message}
+          </Text>
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Retry overview"
+            loading={isFetching}
+            onPress={() => void refetch()}
+          >
+            Retry
+          </MVButton>
+        </MVCard>
+      ) : null}
+
+      {data !== undefined ? (
+        <Dashboard
+          overview={data}
+          outletName={outlet.name}
+          offline={isPaused || !online}
+          compact={compact}
+          {...flags}
+          quickActions={getQuickActions(permissions, enabledModules)}
+          attentionItems={getAttentionItems(data, permissions)}
+          onQuickAction={openQuickAction}
+          onOpen={open}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  content: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
+  loadingText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  errorBox: { gap: spacing.md, borderColor: colors.error },
+  errorText: { ...typography.bodySmall, color: colors.error },
+  centred: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  notice: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    maxWidth: 360,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+  },
+  noticeIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.pill,
+    backgroundColor: '#FDECEA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xs,
+  },
+  noticeTitle: { ...typography.heading, color: colors.text, textAlign: 'center' },
+  noticeText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+});

@@ -1,0 +1,14 @@
+import { isCompactLayout } from './use-compact-layout';
+
+describe('isCompactLayout', () => {
+  it.each([
+    [359, 1, true],
+    [360, 1, false],
+    [360, 1.2, false],
+    [360, 1.21, true],
+    [412, 1.3, true],
+    [412, 1, false],
+  ])('a window %s points wide at font scale %s is compact: %s', (width, fontScale, compact) => {
+    expect(isCompactLayout(width, fontScale)).toBe(compact);
+  });
+});
