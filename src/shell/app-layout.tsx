@@ -2,12 +2,12 @@ import { Redirect, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { OfflineQueryPersistence } from '@/core/offline-query-persistence';
 import { useSessionStore } from '@/core/session-store';
 
 import { KitchenAlertsPlace, OrderAlertsPlace } from './alert-overlays-place';
 import { LiveEventsPlace } from './live-events-place';
 import { MVAiBar } from './mv-ai-bar';
-import { OfflineSnapshotPlace } from './offline-snapshot-place';
 import { RestoringScreen } from './restoring-screen';
 
 /** Gate and frame of the staff group. */
@@ -19,7 +19,7 @@ export function AppLayout() {
   if (accountType === 'delivery') return <Redirect href="/(delivery)" />;
   // Nothing of the workspace shows before the user's snapshot is back in the cache.
   return (
-    <OfflineSnapshotPlace>
+    <OfflineQueryPersistence>
       <LiveEventsPlace>
         <View style={styles.workspace}>
           <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
@@ -28,7 +28,7 @@ export function AppLayout() {
           <KitchenAlertsPlace />
         </View>
       </LiveEventsPlace>
-    </OfflineSnapshotPlace>
+    </OfflineQueryPersistence>
   );
 }
 

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
 import {
   act,
@@ -11,6 +12,8 @@ import {
 import { Animated, Text } from 'react-native';
 
 import { restore } from '@/core/auth';
+import { keyValueStore } from '@/core/platform/key-value-store';
+import { createQueryClient } from '@/core/query-client';
 import type { SessionState } from '@/core/session-store';
 import { useSessionStore } from '@/core/session-store';
 
@@ -54,8 +57,14 @@ function CountedHome() {
   return <AppHomeScreen />;
 }
 
+let client = createQueryClient();
+
 const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  _layout: () => (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryClientProvider>
+  ),
   index: IndexScreen,
   '(auth)/_layout': AuthLayout,
   '(auth)/login': () => <Text>Sign-in screen</Text>,
@@ -117,6 +126,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  client.clear();
+  client = createQueryClient();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -172,6 +183,21 @@ describe('start screen and group gates', () => {
     expect(screen.getByLabelText('Restoring your session')).toBeTruthy();
     expect(screen.queryByText('Orders screen')).toBeNull();
     expect(await screen.findByText('Orders screen')).toBeTruthy();
+  });
+
+  it('shows nothing of the workspace, not even the shortcut bar, until the snapshot has loaded', async () => {
+    let finishLoad: (value: string | null) => void = () => undefined;
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (finishLoad = resolve)));
+    staffSession({ permissions: ['Show Order', 'Show Payments'] });
+    renderRouter(routes, { initialUrl: '/orders' });
+    await settle();
+    expect(screen.queryByText('Orders screen')).toBeNull();
+    expect(screen.queryByLabelText('Open Mesavio AI actions')).toBeNull();
+    await act(async () => finishLoad(null));
+    expect(await screen.findByText('Orders screen')).toBeTruthy();
+    expect(screen.getByLabelText('Open Mesavio AI actions')).toBeTruthy();
   });
 
   it('sends a signed-in staff member away from the delivery group', async () => {
