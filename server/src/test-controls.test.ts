@@ -79,7 +79,7 @@ describe('in test mode', () => {
       'text/plain; charset=utf-8',
     ]);
     // Neither the prefix rule (POST only) nor the exact rule covers this one.
-    const other = await server.call('GET', '/api/mobile/v1/outlets/1/overview');
+    const other = await server.call('GET', '/api/mobile/v1/outlets/1/no-such-endpoint');
     expect(other.status).toBe(404);
 
     const controls = await server.call('GET', '/__test/controls');
