@@ -4,11 +4,13 @@ import { authRoutes } from './auth';
 import { deliveryAuthRoutes } from './delivery-auth';
 import { ordersRoutes } from './orders';
 import { overviewRoutes } from './overview';
+import { webSessionRoutes } from './web-session';
+import { workspaceRoutes } from './workspace';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
 /** Every endpoint group of the API; a feature appends its own module here. */
-export const routeModules: RouteModule[] = [authRoutes, deliveryAuthRoutes, ordersRoutes, overviewRoutes];
+export const routeModules: RouteModule[] = [authRoutes, deliveryAuthRoutes, ordersRoutes, overviewRoutes, webSessionRoutes, workspaceRoutes];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const routes of routeModules) await routes(app);

@@ -3,6 +3,7 @@ import { createStore, type Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedOrders } from './orders';
 import { seedOverview } from './overview';
+import { seedWorkspace } from './workspace';
 
 export interface SeedContext {
   /** The demo password's hash, shared by every demo account. */
@@ -12,7 +13,7 @@ export interface SeedContext {
 export type SeedModule = (store: Store, context: SeedContext) => void;
 
 /** Run in this order on every seed; a feature appends its module after those it reads. */
-export const seedModules: SeedModule[] = [seedAccounts, seedOrders, seedOverview];
+export const seedModules: SeedModule[] = [seedAccounts, seedOrders, seedOverview, seedWorkspace];
 
 export function seedStore(context: SeedContext): Store {
   const store = createStore();
