@@ -4,6 +4,8 @@ import { seedAccounts } from './accounts';
 import { seedOrders } from './orders';
 import { seedOverview } from './overview';
 import { seedWorkspace } from './workspace';
+import { seedInventory } from './inventory';
+import { seedKitchen } from './kitchen';
 
 export interface SeedContext {
   /** The demo password's hash, shared by every demo account. */
@@ -13,7 +15,7 @@ export interface SeedContext {
 export type SeedModule = (store: Store, context: SeedContext) => void;
 
 /** Run in this order on every seed; a feature appends its module after those it reads. */
-export const seedModules: SeedModule[] = [seedAccounts, seedOrders, seedOverview, seedWorkspace];
+export const seedModules: SeedModule[] = [seedAccounts, seedOrders, seedOverview, seedWorkspace, seedKitchen, seedInventory];
 
 export function seedStore(context: SeedContext): Store {
   const store = createStore();
