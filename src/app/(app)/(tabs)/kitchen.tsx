@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { KitchenScreen } from '@/features/kitchen/kitchen-screen';
 
 export default function KitchenRoute() {
-  return <PlaceholderScreen title="Kitchen" />;
+  return <KitchenScreen />;
 }

@@ -1,0 +1,299 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessages, isApiError } from '@/core/api-error';
+import { dateForTimezone } from '@/core/format/business-day';
+import type { Outlet } from '@/core/session-records';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVHeader } from '@/ui/mv-header';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { arrangeTickets, focusNotice, shouldPageTowardFocus } from './kitchen-focus';
+import { useAdvanceKitchenTicket, useKitchen } from './kitchen-queries';
+import type { KitchenTicket } from './kitchen-schemas';
+import { nextKitchenStatus } from './kitchen-stages';
+import { TicketCard } from './ticket-card';
+
+export type AuthorizedKitchenProps = {
+  outlet: Outlet;
+  focusedTicketId: number | null;
+};
+
+function messageOf(error: unknown): string {
+  return isApiError(error) ? error.message : apiErrorMessages.UNKNOWN;
+}
+
+export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchenProps) {
+  // Worked out at every render, so the board moves to the new day at the outlet's midnight.
+  const date = dateForTimezone(outlet.timezone);
+  const kitchen = useKitchen(outlet, date);
+  const advance = useAdvanceKitchenTicket(outlet.id);
+  // State lands a render later; the ref refuses a second press in the same frame.
+  const advancingRef = useRef(false);
+
+  // After a failed read on the way to the focused ticket, paging waits for the user's next read
+  // instead of asking again at once (a 403 or a broken page would otherwise loop for ever).
+  const scope = `${outlet.id}|${date}|${focusedTicketId ?? ''}`;
+  const [stoppedScope, setStoppedScope] = useState<string | null>(null);
+  const pagingStopped = stoppedScope === scope;
+
+  const pages = kitchen.data?.pages ?? [];
+  const firstPage = pages[0];
+  const { tickets, focused } = arrangeTickets(pages, focusedTicketId);
+  const pageTowardFocus = shouldPageTowardFocus({
+    focus: focusedTicketId,
+    found: focused !== null,
+    pagesRead: pages.length,
+    hasNextPage: kitchen.hasNextPage,
+    isFetching: kitchen.isFetching,
+    stopped: pagingStopped,
+    isError: kitchen.isError,
+  });
+  const { fetchNextPage } = kitchen;
+
+  useEffect(() => {
+    if (!pageTowardFocus) return;
+    void fetchNextPage({ cancelRefetch: false }).then((result) => {
+      if (result.isError) setStoppedScope(scope);
+    });
+  }, [pageTowardFocus, fetchNextPage, scope]);
+
+  const resumePaging = () => setStoppedScope(null);
+  // Joins a read already running rather than cancelling it (an advance may be waiting on it).
+  const readAgain = () => {
+    resumePaging();
+    void kitchen.refetch({ cancelRefetch: false });
+  };
+  const loadMore = () => {
+    resumePaging();
+    void fetchNextPage({ cancelRefetch: false });
+  };
+
+  const startAdvance = (ticket: KitchenTicket) => {
+    const status = nextKitchenStatus[ticket.status];
+    if (!status || advancingRef.current || advance.isPending) return;
+    advancingRef.current = true;
+    advance.mutate(
+      { ticketId: ticket.id, status },
+      {
+        onSettled: () => {
+          advancingRef.current = false;
+        },
+      },
+    );
+  };
+
+  const notice = focusNotice(focusedTicketId, focused, {
+    pagesRead: pages.length,
+    hasNextPage: kitchen.hasNextPage,
+    isFetchingNextPage: kitchen.isFetchingNextPage,
+  });
+  const summary = firstPage?.summary ?? { new: 0, preparing: 0, ready: 0 };
+  const updating = advance.isPending;
+
+  return (
+    <MVScreen>
+      <ScrollView aria-label="Kitchen" contentContainerStyle={styles.column}>
+        <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+
+        <View style={styles.intro}>
+          <Text style={styles.eyebrow}>LIVE KITCHEN BOARD</Text>
+          <Text style={styles.introTitle}>From order to ready.</Text>
+          <Text style={styles.introBody}>Follow every active ticket for today’s service.</Text>
+          <Text style={styles.introFoot}>Updates automatically every 5 seconds while this app is open.</Text>
+        </View>
+
+        <View role="group" aria-label="Kitchen status counts" style={styles.counters}>
+          <Counter label="New" value={summary.new} tone={colors.primaryDark} />
+          <Counter label="Preparing" value={summary.preparing} tone="#8A5A06" />
+          <Counter label="Ready" value={summary.ready} tone={colors.success} />
+        </View>
+
+        {notice?.kind === 'found' ? (
+          <Text aria-live="polite" style={[styles.notice, styles.noticeFound]}>
+            {notice.text}
+          </Text>
+        ) : null}
+        {notice?.kind === 'missing' ? (
+          <Text role="alert" style={[styles.notice, styles.noticeMissing]}>
+            {notice.text}
+          </Text>
+        ) : null}
+
+        {pages.length === 0 && !kitchen.isError ? (
+          <Text aria-live="polite" style={styles.muted}>
+            Loading live tickets…
+          </Text>
+        ) : null}
+
+        {kitchen.isError ? (
+          <View aria-label="Kitchen unavailable" style={styles.errorBox}>
+            <Text role="alert" style={styles.errorText}>
+              {messageOf(kitchen.error)}
+            </Text>
+            <MVButton variant="secondary" accessibilityLabel="Retry kitchen" onPress={readAgain}>
+              Try again
+            </MVButton>
+          </View>
+        ) : null}
+
+        {advance.isError ? (
+          <View style={styles.errorBox}>
+            <Text role="alert" style={styles.errorText}>
+              {messageOf(advance.error)}
+            </Text>
+            <MVButton
+              variant="secondary"
+              accessibilityLabel="Clear kitchen update error"
+              onPress={() => advance.reset()}
+            >
+              Dismiss
+            </MVButton>
+          </View>
+        ) : null}
+
+        {firstPage && !kitchen.isError && firstPage.total === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>No active tickets</Text>
+            <Text style={styles.muted}>Tickets will appear when orders reach the kitchen.</Text>
+          </View>
+        ) : null}
+
+        {tickets.map((ticket) => (
+          <TicketCard
+            key={ticket.id}
+            ticket={ticket}
+            focused={ticket.id === focused?.id}
+            isUpdating={updating}
+            onAdvance={() => startAdvance(ticket)}
+          />
+        ))}
+
+        {kitchen.hasNextPage ? (
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Load more tickets"
+            disabled={kitchen.isFetchingNextPage}
+            onPress={loadMore}
+          >
+            {kitchen.isFetchingNextPage ? 'Loading…' : 'Load more tickets'}
+          </MVButton>
+        ) : null}
+
+        {firstPage ? (
+          <MVButton
+            variant="secondary"
+            icon="status"
+            accessibilityLabel="Refresh kitchen"
+            onPress={readAgain}
+          >
+            Refresh kitchen
+          </MVButton>
+        ) : null}
+      </ScrollView>
+    </MVScreen>
+  );
+}
+
+function Counter({ label, value, tone }: { label: string; value: number; tone: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={[styles.counterValue, { color: tone }]}>{value}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
+  intro: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  eyebrow: {
+    ...typography.caption,
+    color: '#FFE2D6',
+    letterSpacing: 1.2,
+  },
+  introTitle: {
+    ...typography.display,
+    color: colors.surface,
+  },
+  introBody: {
+    ...typography.body,
+    color: colors.surface,
+  },
+  introFoot: {
+    ...typography.bodySmall,
+    color: '#FFE2D6',
+    marginTop: spacing.sm,
+  },
+  counters: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  counter: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    gap: 2,
+  },
+  counterValue: {
+    ...typography.display,
+  },
+  counterLabel: {
+    ...typography.label,
+    color: colors.textMuted,
+  },
+  notice: {
+    ...typography.label,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  noticeFound: {
+    color: colors.primaryDark,
+    backgroundColor: '#FDEBDC',
+  },
+  noticeMissing: {
+    color: colors.text,
+    backgroundColor: colors.lavender,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  errorBox: {
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: '#F4C7C3',
+    backgroundColor: '#FFF4F2',
+    padding: spacing.lg,
+  },
+  errorText: {
+    ...typography.body,
+    color: colors.error,
+  },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xl,
+  },
+  emptyTitle: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+});

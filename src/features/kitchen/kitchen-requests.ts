@@ -1,0 +1,47 @@
+import type { KitchenTicketStatus } from '@/core/live-event-record';
+import { sendApiRequest, parseReply } from '@/core/api-client';
+import { createApiError, type ApiError } from '@/core/api-error';
+
+import {
+  kitchenPageSchema,
+  kitchenStatusUpdateSchema,
+  type KitchenPage,
+  type KitchenStatusUpdate,
+} from './kitchen-schemas';
+
+/** The one record of every kitchen reply that fails its schema; passed on unchanged. */
+export const kitchenInvalidResponse: ApiError = Object.freeze(
+  createApiError('INVALID_RESPONSE', 'The server sent an unexpected kitchen response. Please try again.'),
+);
+
+function outletPath(outletId: number): string {
+  return `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/kitchen`;
+}
+
+export async function fetchKitchen(
+  outletId: number,
+  date: string,
+  page: number,
+  signal?: AbortSignal,
+): Promise<KitchenPage> {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: outletPath(outletId),
+    params: { date, page },
+    signal,
+  });
+  return parseReply(kitchenPageSchema, body, kitchenInvalidResponse);
+}
+
+export async function updateKitchenTicketStatus(
+  outletId: number,
+  ticketId: number,
+  status: KitchenTicketStatus,
+): Promise<KitchenStatusUpdate> {
+  const body = await sendApiRequest({
+    method: 'POST',
+    url: `${outletPath(outletId)}/${encodeURIComponent(String(ticketId))}/status`,
+    data: { status },
+  });
+  return parseReply(kitchenStatusUpdateSchema, body, kitchenInvalidResponse);
+}

@@ -1,0 +1,127 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MVButton } from '@/ui/mv-button';
+import { MVCard } from '@/ui/mv-card';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import type { KitchenTicket } from './kitchen-schemas';
+import {
+  kitchenActionLabels,
+  kitchenStatusLabels,
+  kitchenStatusTones,
+  type KitchenStatusTone,
+} from './kitchen-stages';
+
+export type TicketCardProps = {
+  ticket: KitchenTicket;
+  onAdvance: () => void;
+  isUpdating: boolean;
+  focused?: boolean;
+};
+
+export const updatingText = 'Updating…';
+
+const pillColors: Record<KitchenStatusTone, { text: string; fill: string }> = {
+  accent: { text: colors.primaryDark, fill: '#FDEBDC' },
+  amber: { text: '#8A5A06', fill: '#FCF1D8' },
+  success: { text: colors.success, fill: '#E3F4EC' },
+};
+
+export function TicketCard({ ticket, onAdvance, isUpdating, focused = false }: TicketCardProps) {
+  const boardLabel = kitchenStatusLabels[ticket.status];
+  const action = kitchenActionLabels[ticket.status];
+  const pill = pillColors[kitchenStatusTones[ticket.status]];
+  const label = `Kitchen ticket ${ticket.number}, ${boardLabel}${focused ? ', opened from alert' : ''}`;
+
+  return (
+    <MVCard role="group" aria-label={label} style={[styles.card, focused ? styles.focused : null]}>
+      <View style={styles.top}>
+        <View style={styles.titles}>
+          <Text style={styles.number}>{ticket.number}</Text>
+          <Text style={styles.order}>{`Order ${ticket.orderNumber}`}</Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: pill.fill }]}>
+          <Text style={[styles.pillText, { color: pill.text }]}>{boardLabel}</Text>
+        </View>
+      </View>
+
+      <View style={styles.items}>
+        {ticket.items.map((item) => (
+          <View key={item.id} style={styles.item}>
+            <Text style={styles.itemLine}>{`${item.quantity} × ${item.name}`}</Text>
+            {item.modifiers.length > 0 ? (
+              <Text style={styles.modifiers}>{item.modifiers.join(' · ')}</Text>
+            ) : null}
+          </View>
+        ))}
+      </View>
+
+      {action ? (
+        <MVButton
+          variant={ticket.status === 'food_ready' ? 'secondary' : 'primary'}
+          accessibilityLabel={action.accessibilityLabel(ticket.number)}
+          disabled={isUpdating}
+          onPress={onAdvance}
+        >
+          {isUpdating ? updatingText : action.text}
+        </MVButton>
+      ) : null}
+    </MVCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+  },
+  focused: {
+    borderWidth: 2,
+    borderColor: colors.primaryDark,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  titles: {
+    flexShrink: 1,
+    gap: 2,
+  },
+  number: {
+    ...typography.heading,
+    color: colors.text,
+  },
+  order: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  pill: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pillText: {
+    ...typography.caption,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+  },
+  items: {
+    gap: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.lavender,
+    paddingTop: spacing.md,
+  },
+  item: {
+    gap: 2,
+  },
+  itemLine: {
+    ...typography.body,
+    color: colors.text,
+  },
+  modifiers: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    paddingLeft: spacing.lg,
+  },
+});
