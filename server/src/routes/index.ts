@@ -12,7 +12,16 @@ import { kitchenRoutes } from './kitchen';
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
 /** Every endpoint group of the API; a feature appends its own module here. */
-export const routeModules: RouteModule[] = [authRoutes, deliveryAuthRoutes, ordersRoutes, overviewRoutes, webSessionRoutes, workspaceRoutes, kitchenRoutes, inventoryRoutes];
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  deliveryAuthRoutes,
+  ordersRoutes,
+  overviewRoutes,
+  webSessionRoutes,
+  workspaceRoutes,
+  kitchenRoutes,
+  inventoryRoutes,
+];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const routes of routeModules) await routes(app);

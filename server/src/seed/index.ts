@@ -15,7 +15,14 @@ export interface SeedContext {
 export type SeedModule = (store: Store, context: SeedContext) => void;
 
 /** Run in this order on every seed; a feature appends its module after those it reads. */
-export const seedModules: SeedModule[] = [seedAccounts, seedOrders, seedOverview, seedWorkspace, seedKitchen, seedInventory];
+export const seedModules: SeedModule[] = [
+  seedAccounts,
+  seedOrders,
+  seedOverview,
+  seedWorkspace,
+  seedKitchen,
+  seedInventory,
+];
 
 export function seedStore(context: SeedContext): Store {
   const store = createStore();
