@@ -2,7 +2,6 @@ import type { PasswordHash } from '../passwords';
 import { createStore, type Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedOrders } from './orders';
-import { seedOverview } from './overview';
 import { seedWorkspace } from './workspace';
 import { seedInventory } from './inventory';
 import { seedKitchen } from './kitchen';
@@ -18,7 +17,6 @@ export type SeedModule = (store: Store, context: SeedContext) => void;
 export const seedModules: SeedModule[] = [
   seedAccounts,
   seedOrders,
-  seedOverview,
   seedWorkspace,
   seedKitchen,
   seedInventory,

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { OrdersScreen } from '@/features/orders/orders-screen';
 
 export default function OrdersRoute() {
-  return <PlaceholderScreen title="Orders" />;
+  return <OrdersScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { OrderDetailsScreen } from '@/features/order-details/order-details-screen';
 
 export default function OrderDetailsRoute() {
-  return <PlaceholderScreen title="Order details" />;
+  return <OrderDetailsScreen />;
 }

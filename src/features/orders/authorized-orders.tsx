@@ -1,0 +1,199 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiError } from '@/core/api-error';
+import { formatMoney } from '@/core/format/money';
+import type { Outlet } from '@/core/session-records';
+import { useSessionStore } from '@/core/session-store';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVHeader } from '@/ui/mv-header';
+import { MVIcon } from '@/ui/mv-icon';
+import { MVOrderCard } from '@/ui/mv-order-card';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { OrderShortcuts } from './order-shortcuts';
+import { useOrders } from './orders-queries';
+import { ordersCountText } from './orders-texts';
+
+export type AuthorizedOrdersProps = {
+  outlet: Outlet;
+  onNewOrder: () => void;
+  onOpenOrder: (orderId: number) => void;
+  /** For tests: stands in for the browser hand-off of "Bill & pay". */
+  openWebPos?: () => Promise<void>;
+};
+
+export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }: AuthorizedOrdersProps) {
+  const permissions = useSessionStore((state) => state.permissions);
+  const orders = useOrders(outlet);
+  const pages = orders.data?.pages ?? [];
+  const firstPage = pages[0];
+  const failed = orders.isError;
+  const error = orders.error as ApiError | null;
+
+  const summary = orders.status === 'pending' ? 'Loading…' : ordersCountText(firstPage?.total ?? 0);
+  const showEmpty = firstPage !== undefined && !failed && firstPage.total === 0;
+
+  const loadMore = () => {
+    // Never cancels a refetch under way: it would drop the pages being read again.
+    if (orders.isFetching) return;
+    void orders.fetchNextPage({ cancelRefetch: false });
+  };
+
+  return (
+    <MVScreen>
+      <ScrollView aria-label="Orders" contentContainerStyle={styles.column}>
+        <MVHeader
+          title="Orders"
+          subtitle="Your live service feed"
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+
+        <OrderShortcuts
+          canCreate={permissions.includes('Create Order')}
+          canTakePayments={permissions.includes('Show Payments')}
+          onNewOrder={onNewOrder}
+          openWebPos={openWebPos}
+        />
+
+        <View style={styles.summary}>
+          <View style={styles.summaryTop}>
+            <Text style={styles.summaryEyebrow}>TODAY’S SERVICE</Text>
+            <View style={styles.summaryIcon}>
+              <MVIcon name="orders" size={18} color={colors.surface} />
+            </View>
+          </View>
+          <Text aria-live="polite" style={styles.summaryCount}>
+            {summary}
+          </Text>
+          <Text
+            style={styles.summaryNote}
+          >{`Orders from ${outlet.name}, refreshed from your workspace.`}</Text>
+        </View>
+
+        {failed ? (
+          <View aria-label="Orders unavailable" style={styles.errorBox}>
+            <Text role="alert" style={styles.errorText}>
+              {error?.message}
+            </Text>
+            <MVButton
+              variant="secondary"
+              accessibilityLabel="Retry orders"
+              onPress={() => void orders.refetch()}
+              style={styles.errorButton}
+            >
+              Try again
+            </MVButton>
+          </View>
+        ) : null}
+
+        {showEmpty ? (
+          <View style={styles.empty}>
+            <MVIcon name="receipt" size={28} color={colors.textMuted} />
+            <Text style={styles.emptyTitle}>No orders yet today</Text>
+            <Text style={styles.emptyText}>
+              New orders for this outlet will appear here as service begins.
+            </Text>
+          </View>
+        ) : null}
+
+        {orders.status === 'pending' && !failed ? (
+          <ActivityIndicator color={colors.primaryDark} style={styles.spinner} />
+        ) : null}
+
+        <View style={styles.cards}>
+          {pages.map((page, pageIndex) =>
+            page.orders.map((order) => (
+              <MVOrderCard
+                // A refetch can shift an order onto the next page, so ids alone may repeat.
+                key={`${pageIndex}:${order.id}`}
+                number={order.number}
+                channel={order.channel}
+                status={order.status}
+                total={formatMoney(order.total, page.currency)}
+                onPress={() => onOpenOrder(order.id)}
+              />
+            )),
+          )}
+        </View>
+
+        {orders.hasNextPage ? (
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Load more orders"
+            disabled={orders.isFetching}
+            onPress={loadMore}
+          >
+            {orders.isFetchingNextPage ? 'Loading…' : 'Load more orders'}
+          </MVButton>
+        ) : null}
+
+        {firstPage !== undefined ? (
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Refresh orders"
+            onPress={() => void orders.refetch()}
+            style={styles.refresh}
+          >
+            Refresh orders
+          </MVButton>
+        ) : null}
+      </ScrollView>
+    </MVScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 132,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  summary: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summaryEyebrow: { ...typography.caption, color: 'rgba(255,255,255,0.86)', letterSpacing: 1.2 },
+  summaryIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  summaryCount: { ...typography.display, color: colors.surface },
+  summaryNote: { ...typography.bodySmall, color: 'rgba(255,255,255,0.9)' },
+  errorBox: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: '#F4C7C3',
+    backgroundColor: '#FEF3F2',
+  },
+  errorText: { ...typography.bodySmall, color: colors.error },
+  errorButton: { alignSelf: 'flex-start' },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    backgroundColor: colors.surface,
+  },
+  emptyTitle: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+  emptyText: { ...typography.bodySmall, color: colors.textMuted, textAlign: 'center' },
+  spinner: { paddingVertical: spacing.lg },
+  cards: { gap: spacing.sm },
+  refresh: { alignSelf: 'center', minWidth: 200 },
+});

@@ -1,0 +1,35 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
+import { dateForTimezone } from '@/core/format/business-day';
+import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import type { Outlet } from '@/core/session-records';
+
+import { fetchOrders } from './orders-requests';
+
+/** Root of every orders-list result; writes and live events elsewhere invalidate by it. */
+export const ordersQueryRoot = 'orders';
+
+export const ordersPollMs = 10_000;
+export const ordersStaleMs = 15_000;
+
+export function ordersQueryKey(outletId: number, date: string) {
+  return [ordersQueryRoot, { date, outletId }] as const;
+}
+
+/**
+ * The outlet's orders of its current business day, page by page. The day is worked out at every
+ * render, so the key moves on at the outlet's midnight. Every refetch reads pages 1..N again in
+ * order, each next number taken from the page just read.
+ */
+export function useOrders(outlet: Outlet) {
+  const date = dateForTimezone(outlet.timezone);
+  return useInfiniteQuery({
+    queryKey: ordersQueryKey(outlet.id, date),
+    queryFn: ({ pageParam, signal }) => fetchOrders(outlet.id, date, pageParam, signal),
+    initialPageParam: firstPageParam,
+    getNextPageParam: nextPageParam,
+    staleTime: ordersStaleMs,
+    refetchInterval: ordersPollMs,
+    refetchIntervalInBackground: false,
+  });
+}
