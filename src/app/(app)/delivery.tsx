@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { Redirect } from 'expo-router';
+
+import { useDeliveryOperationsOutlet } from '@/features/delivery-operations/delivery-operations-access';
+import { DeliveryOperationsScreen } from '@/features/delivery-operations/delivery-operations-screen';
 
 export default function DeliveryOperationsRoute() {
-  return <PlaceholderScreen title="Delivery desk" />;
+  const outlet = useDeliveryOperationsOutlet();
+  if (!outlet) return <Redirect href="/(app)/(tabs)/more" />;
+  return <DeliveryOperationsScreen id={outlet.id} name={outlet.name} />;
 }

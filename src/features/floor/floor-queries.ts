@@ -1,0 +1,21 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { fetchFloor } from './floor-requests';
+
+export const floorQueryRoot = 'floor';
+
+export function floorQueryKey(outletId: number) {
+  return [floorQueryRoot, { outletId }] as const;
+}
+
+const floorRefreshMs = 5_000;
+
+export function useFloor(outletId: number) {
+  return useQuery({
+    queryKey: floorQueryKey(outletId),
+    queryFn: ({ signal }) => fetchFloor(outletId, signal),
+    staleTime: floorRefreshMs,
+    refetchInterval: floorRefreshMs,
+    refetchIntervalInBackground: false,
+  });
+}
