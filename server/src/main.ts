@@ -49,7 +49,8 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`\n${signal}: stopping the Mesavio stand-in API.`);
-    setTimeout(() => process.exit(0), 3000).unref();
+    // Close normally exits first; this only ends a close that hangs.
+    setTimeout(() => process.exit(0), 3000);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

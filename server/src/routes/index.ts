@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
 import { deliveryAuthRoutes } from './delivery-auth';
+import { deliveryOperationsRoutes } from './delivery-operations';
+import { floorRoutes } from './floor';
 import { ordersRoutes } from './orders';
 import { overviewRoutes } from './overview';
-import { webSessionRoutes } from './web-session';
-import { workspaceRoutes } from './workspace';
 import { inventoryRoutes } from './inventory';
 import { kitchenRoutes } from './kitchen';
+import { webSessionRoutes } from './web-session';
+import { workspaceRoutes } from './workspace';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
@@ -17,10 +19,12 @@ export const routeModules: RouteModule[] = [
   deliveryAuthRoutes,
   ordersRoutes,
   overviewRoutes,
-  webSessionRoutes,
-  workspaceRoutes,
   kitchenRoutes,
   inventoryRoutes,
+  floorRoutes,
+  deliveryOperationsRoutes,
+  webSessionRoutes,
+  workspaceRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -2,10 +2,13 @@
 import { overviewSchema } from '@/features/overview/overview-schemas';
 
 import { hashPassword } from '../passwords';
-import { DEMO_EMAILS, SEED_IDS, seedAccounts } from '../seed/accounts';
-import { businessDayOf, ordersForDay, orderDue, seedOrders } from '../seed/orders';
-import { seedOverview } from '../seed/overview';
-import { createStore, findOutlet, type OutletRecord, type Store } from '../store';
+import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
+import { seedStore } from '../seed/index';
+import { inventoryItems } from '../seed/inventory';
+import { kitchenBoard } from '../seed/kitchen';
+import { businessDayOf, findOrder, orderDue, ordersForDay } from '../seed/orders';
+import { workspaceRecords } from '../seed/workspace';
+import { findOutlet, getSlice, type OutletRecord, type Store } from '../store';
 import { startTestServer, type TestServer } from '../test-client';
 import { overviewOf, RECENT_ORDER_COUNT } from './overview';
 
@@ -58,7 +61,8 @@ describe('overview endpoint', () => {
     expect(reply.body.currency).toBe('GBP');
   });
 
-  it('answers a day without orders with zero figures', async () => {
+  // The balance due is the back office's open dues, not a figure of the day, so it is not zero here.
+  it('answers a day without orders with zero order figures', async () => {
     const token = await signIn(DEMO_EMAILS.owner);
     const reply = await server.call('GET', path(SEED_IDS.kolkataOutlet, '2001-01-01'), { token });
     expect(reply.body).toMatchObject({
@@ -66,7 +70,6 @@ describe('overview endpoint', () => {
       orderCount: 0,
       sales: 0,
       averageOrderValue: 0,
-      pendingPayments: 0,
       recentOrders: [],
     });
   });
@@ -97,85 +100,69 @@ describe('overview endpoint', () => {
 });
 
 describe('overviewOf', () => {
-  const now = new Date();
   let store: Store;
   let outlet: OutletRecord;
   let today: string;
 
   beforeEach(() => {
-    store = createStore();
-    seedAccounts(store, { passwordHash: hashPassword('pw') });
-    seedOrders(store, { passwordHash: hashPassword('pw') });
-    seedOverview(store);
+    store = seedStore({ passwordHash: hashPassword('pw') });
     outlet = findOutlet(store, SEED_IDS.kolkataOutlet)!;
-    today = businessDayOf(outlet.timezone, now);
+    today = businessDayOf(outlet.timezone, new Date());
   });
 
-  it('falls back to its own figures for collections that are not seeded', () => {
-    expect(overviewOf(store, outlet, today, now)).toMatchObject({
-      kitchen: { new: 4, preparing: 3, ready: 2 },
-      lowStockCount: 3,
-      reservationCount: 6,
-      expenseTotal: 13_800,
+  it('counts the kitchen board, the stock and the day’s reservations and expenses from their collections', () => {
+    const board = kitchenBoard(store, outlet.id, today);
+    const stage = (status: string) => board.filter((ticket) => ticket.status === status).length;
+    const day = (row: { values: Record<string, unknown> }, key: string) =>
+      String(row.values[key]).startsWith(today);
+    const reservations = workspaceRecords(store, outlet.id, 'reservations').filter(
+      (row) => day(row, 'reservation_date_time') && row.values.reservation_status !== 'Cancelled',
+    );
+    const expenses = workspaceRecords(store, outlet.id, 'expenses').filter((row) => day(row, 'expense_date'));
+    const overview = overviewOf(store, outlet, today);
+
+    expect(overview.kitchen).toEqual({
+      new: stage('pending_confirmation'),
+      preparing: stage('in_kitchen'),
+      ready: stage('food_ready'),
     });
+    expect(overview.kitchen.new + overview.kitchen.preparing + overview.kitchen.ready).toBeGreaterThan(0);
+    expect(overview.lowStockCount).toBe(
+      getSlice(store, inventoryItems).filter((item) => item.outletId === outlet.id && !item.inStock).length,
+    );
+    expect(overview.lowStockCount).toBeGreaterThan(0);
+    expect(overview.reservationCount).toBe(reservations.length);
+    expect(overview.reservationCount).toBeGreaterThan(0);
+    expect(overview.expenseTotal).toBeCloseTo(
+      expenses.reduce((sum, row) => sum + Number(row.values.amount), 0),
+      2,
+    );
   });
 
-  it('counts the kitchen, stock, reservations and expenses of the day from their collections', () => {
-    const ticket = (status: string, day: string | null, outletId = outlet.id) => ({ outletId, status, day });
-    store.slices.set('kitchen.tickets', [
-      ticket('pending_confirmation', null),
-      ticket('pending_confirmation', today),
-      ticket('in_kitchen', null),
-      ticket('food_ready', null),
-      ticket('served', null),
-      ticket('pending_confirmation', '2001-01-01'),
-      ticket('in_kitchen', null, SEED_IDS.londonOutlet),
-    ]);
-    store.slices.set('inventory.items', [
-      { outletId: outlet.id, inStock: false },
-      { outletId: outlet.id, inStock: true },
-      { outletId: SEED_IDS.londonOutlet, inStock: false },
-    ]);
-    const row = (values: Record<string, unknown>) => ({ id: '1', values });
-    store.slices.set('workspace', {
-      records: new Map([
-        [
-          outlet.id,
-          new Map([
-            [
-              'reservations',
-              [
-                row({ reservation_date_time: `${today} 19:30`, reservation_status: 'Confirmed' }),
-                row({ reservation_date_time: `${today} 20:00`, reservation_status: 'Cancelled' }),
-                row({ reservation_date_time: '2001-01-01 13:00', reservation_status: 'Confirmed' }),
-              ],
-            ],
-            [
-              'expenses',
-              [
-                row({ expense_date: today, amount: 4200 }),
-                row({ expense_date: today, amount: 99.5 }),
-                row({ expense_date: '2001-01-01', amount: 50 }),
-              ],
-            ],
-          ]),
-        ],
-      ]),
-    });
-
-    expect(overviewOf(store, outlet, today, now)).toMatchObject({
-      kitchen: { new: 2, preparing: 1, ready: 1 },
-      lowStockCount: 1,
-      reservationCount: 1,
-      expenseTotal: 4299.5,
-    });
+  it('follows a kitchen advance and a stock change at the next read', () => {
+    const before = overviewOf(store, outlet, today);
+    const waiting = kitchenBoard(store, outlet.id, today).find(
+      (ticket) => ticket.status === 'pending_confirmation',
+    )!;
+    waiting.status = 'in_kitchen';
+    getSlice(store, inventoryItems).find((item) => item.outletId === outlet.id && item.inStock)!.inStock =
+      false;
+    const after = overviewOf(store, outlet, today);
+    expect(after.kitchen.new).toBe(before.kitchen.new - 1);
+    expect(after.kitchen.preparing).toBe(before.kitchen.preparing + 1);
+    expect(after.lowStockCount).toBe(before.lowStockCount + 1);
   });
 
-  it('counts as due only what handed-over orders still owe', () => {
-    const overview = overviewOf(store, outlet, today, now);
-    const owed = ordersForDay(store, outlet.id, today)
-      .filter((order) => ['served', 'completed', 'delivered'].includes(order.status))
-      .reduce((sum, order) => sum + orderDue(order), 0);
-    expect(overview.pendingPayments).toBeCloseTo(owed, 2);
+  it('makes the balance due what the back office’s due-payments list adds up to', () => {
+    const due = workspaceRecords(store, outlet.id, 'due-payments');
+    const overview = overviewOf(store, outlet, today);
+    expect(overview.pendingPayments).toBeCloseTo(
+      due.reduce((sum, row) => sum + Number(row.values.amount), 0),
+      2,
+    );
+    expect(overview.pendingPayments).toBeGreaterThan(0);
+    expect(due.every((row) => orderDue(findOrder(store, outlet.id, Number(row.values.order_id))!) > 0)).toBe(
+      true,
+    );
   });
 });

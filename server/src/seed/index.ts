@@ -1,10 +1,12 @@
 import type { PasswordHash } from '../passwords';
 import { createStore, type Store } from '../store';
 import { seedAccounts } from './accounts';
+import { seedDeliveryOperations } from './delivery-operations';
+import { seedFloor } from './floor';
 import { seedOrders } from './orders';
-import { seedWorkspace } from './workspace';
 import { seedInventory } from './inventory';
 import { seedKitchen } from './kitchen';
+import { seedWorkspace } from './workspace';
 
 export interface SeedContext {
   /** The demo password's hash, shared by every demo account. */
@@ -17,9 +19,12 @@ export type SeedModule = (store: Store, context: SeedContext) => void;
 export const seedModules: SeedModule[] = [
   seedAccounts,
   seedOrders,
-  seedWorkspace,
   seedKitchen,
   seedInventory,
+  seedDeliveryOperations,
+  seedWorkspace,
+  // After the workspace and orders: the floor adds its counter seats to the workspace tables.
+  seedFloor,
 ];
 
 export function seedStore(context: SeedContext): Store {

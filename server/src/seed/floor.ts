@@ -1,0 +1,47 @@
+import { defineSlice, setSlice, type Store } from '../store';
+import { SEED_IDS } from './accounts';
+import { activeOrderAtTable } from './orders';
+import { addWorkspaceRecord, workspaceRecords } from './workspace';
+
+/**
+ * The floor reads the outlet's tables and areas from the workspace records, the open orders from
+ * the shared orders and today's reservations from the workspace; this slice only holds what
+ * neither knows: tables held for a guest and tables that staff flagged for a look.
+ */
+export interface FloorSlice {
+  /** Workspace table record ids, per outlet. */
+  held: Map<number, Set<string>>;
+  needsReview: Map<number, Set<string>>;
+  /** The heading of the tables without an area. */
+  noAreaName: string;
+}
+
+export const floorSlice = defineSlice<FloorSlice>('floor');
+
+/** Runs after the workspace and orders seeds: it adds the counter seats, which belong to no area. */
+export function seedFloor(store: Store): void {
+  const kolkata = SEED_IDS.kolkataOutlet;
+  const bar = (code: string, status: 'active' | 'inactive', capacity = 1) =>
+    addWorkspaceRecord(store, kolkata, 'tables', { code, area_id: null, capacity, status });
+  bar('Bar 1', 'active');
+  const flaggedBar = bar('Bar 2', 'active');
+  bar('Old patio', 'inactive', 4);
+  // Listed on the floor's filter, but no tables yet.
+  addWorkspaceRecord(store, kolkata, 'areas', { name: 'Private dining', description: 'Opens for events.' });
+
+  const slice: FloorSlice = { held: new Map(), needsReview: new Map(), noAreaName: 'Counter & bar' };
+  for (const outlet of store.outlets) {
+    // Chosen among the tables without an open order, so every state shows whatever the orders are.
+    const free = workspaceRecords(store, outlet.id, 'tables').filter(
+      (row) =>
+        row.values.status === 'active' &&
+        row.values.area_id !== null &&
+        !activeOrderAtTable(store, outlet.id, String(row.values.code)),
+    );
+    const pick = (index: number) => (free[index] ? [free[index].id] : []);
+    slice.held.set(outlet.id, new Set([...pick(1), ...pick(4)]));
+    slice.needsReview.set(outlet.id, new Set(pick(2)));
+  }
+  slice.needsReview.get(kolkata)?.add(flaggedBar.id);
+  setSlice(store, floorSlice, slice);
+}
