@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-import { apiPort, apiUrl, testPassword, webPort, webUrl } from './support/ports';
+import { apiPort, apiUrl, testPassword, webBuildDir, webPort, webUrl } from './support/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -56,7 +56,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node scripts/static-server.mjs dist-e2e`,
+      command: `node scripts/static-server.mjs ${webBuildDir}`,
       cwd: '..',
       url: webUrl,
       reuseExistingServer: false,
