@@ -10,3 +10,6 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('./src/core/platform/secure-store', () => require('./src/test-support/memory-secure-store'));
 // The icon font loads asynchronously in jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./src/ui/ionicons-test-stub'));
+
+// Screen tests wait on real HTTP; a loaded CI machine needs more than the default second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
