@@ -21,9 +21,17 @@ export class ApiControls {
 
   reset = () => this.post('reset');
   latency = (ms: number) => this.post('latency', { ms });
-  drop = (rule: { method?: string; path: string; times?: number }) => this.post('drop', rule);
-  force = (rule: { method?: string; path: string; status: number; body?: unknown; times?: number }) =>
-    this.post('force', rule);
+  /** A rule's `query` values must all be carried by the request (e.g. `{ page: '2' }`). */
+  drop = (rule: { method?: string; path: string; query?: Record<string, string>; times?: number }) =>
+    this.post('drop', rule);
+  force = (rule: {
+    method?: string;
+    path: string;
+    query?: Record<string, string>;
+    status: number;
+    body?: unknown;
+    times?: number;
+  }) => this.post('force', rule);
 
   async requests(): Promise<RecordedApiRequest[]> {
     const reply = await this.request.get(`${apiUrl}/__test/requests`);

@@ -104,6 +104,19 @@ describe('in test mode', () => {
     expect(unauthorised.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   });
 
+  it('forces only the requests that carry a rule’s query values', async () => {
+    await server.call(
+      'POST',
+      '/__test/force',
+      json({ path: '/api/mobile/v1/bootstrap', query: { page: '2', day: 'x' }, status: 503 }),
+    );
+    const statuses = [];
+    for (const query of ['?page=2&day=x', '?day=x&page=2&other=1', '?page=1&day=x', '?page=2', '']) {
+      statuses.push((await server.call('GET', `/api/mobile/v1/bootstrap${query}`)).status);
+    }
+    expect(statuses).toEqual([503, 503, 401, 401, 401]);
+  });
+
   it('drops matching connections without an answer', async () => {
     const token = await signIn();
     await server.call(

@@ -20,6 +20,8 @@ export interface RecordedRequest {
 interface MatchRule {
   method: string | null;
   path: string;
+  /** Query parameters the request must carry with these values; null: any query. */
+  query: Record<string, string> | null;
   /** Matches left; null: until cleared. */
   times: number | null;
 }
@@ -41,6 +43,7 @@ const ruleShape = {
   method: methodSchema.nullish(),
   path: z.string().startsWith('/', 'The path must start with "/".'),
   times: z.number().int().positive().nullish(),
+  query: z.record(z.string(), z.string()).nullish(),
 };
 
 const latencySchema = z.object({ ms: z.number().int().min(0).max(MAX_LATENCY_MS) });
@@ -60,17 +63,37 @@ function isPreflight(request: FastifyRequest): boolean {
   return request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
 }
 
-/** A path ending in "*" matches as a prefix, any other exactly. */
-function matches(rule: MatchRule, method: string, path: string): boolean {
+/** A repeated parameter matches when any of its values does. */
+function queryMatches(wanted: Record<string, string> | null, query: Record<string, unknown>): boolean {
+  if (!wanted) return true;
+  return Object.entries(wanted).every(([name, value]) => {
+    const given = query[name];
+    return Array.isArray(given) ? given.some((item) => String(item) === value) : given === value;
+  });
+}
+
+/** A path ending in "*" matches as a prefix, any other exactly; a rule's query must be carried too. */
+function matches(
+  rule: MatchRule,
+  method: string,
+  path: string,
+  query: Record<string, unknown> = {},
+): boolean {
   if (rule.method && rule.method !== method) return false;
+  if (!queryMatches(rule.query, query)) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
 }
 
 /** The newest matching rule, with one of its times used up. */
-function takeRule<R extends MatchRule>(rules: R[], method: string, path: string): R | null {
+function takeRule<R extends MatchRule>(
+  rules: R[],
+  method: string,
+  path: string,
+  query: Record<string, unknown>,
+): R | null {
   for (let index = rules.length - 1; index >= 0; index -= 1) {
     const rule = rules[index];
-    if (!rule || !matches(rule, method, path)) continue;
+    if (!rule || !matches(rule, method, path, query)) continue;
     if (rule.times !== null) {
       rule.times -= 1;
       if (rule.times <= 0) rules.splice(index, 1);
@@ -135,13 +158,13 @@ export function installTestControls(app: FastifyInstance): void {
     const entry = entries.get(request);
     if (!entry) return;
     entry.body = request.isMultipart() ? null : (request.body ?? null);
-    if (takeRule(drops, entry.method, entry.path)) {
+    if (takeRule(drops, entry.method, entry.path, entry.query)) {
       entry.outcome = 'dropped';
       reply.hijack();
       reply.raw.destroy();
       return reply;
     }
-    const force = takeRule(forces, entry.method, entry.path);
+    const force = takeRule(forces, entry.method, entry.path, entry.query);
     if (force) {
       entry.outcome = 'forced';
       const body = force.body === undefined ? defaultForcedBody(force.status) : force.body;
@@ -175,7 +198,12 @@ export function installTestControls(app: FastifyInstance): void {
 
   app.post('/__test/drop', async (request) => {
     const rule = parseWith(dropSchema, request.body ?? {});
-    drops.push({ method: rule.method ?? null, path: rule.path, times: rule.times ?? null });
+    drops.push({
+      method: rule.method ?? null,
+      path: rule.path,
+      query: rule.query ?? null,
+      times: rule.times ?? null,
+    });
     return { ok: true, ...rules() };
   });
 
@@ -189,6 +217,7 @@ export function installTestControls(app: FastifyInstance): void {
     forces.push({
       method: rule.method ?? null,
       path: rule.path,
+      query: rule.query ?? null,
       times: rule.times ?? null,
       status: rule.status,
       body: rule.body,
@@ -206,7 +235,8 @@ export function installTestControls(app: FastifyInstance): void {
     const requests = recorded.filter(
       (entry) =>
         (!filter.method || entry.method === filter.method) &&
-        (!filter.path || matches({ method: null, path: filter.path, times: null }, entry.method, entry.path)),
+        (!filter.path ||
+          matches({ method: null, path: filter.path, query: null, times: null }, entry.method, entry.path)),
     );
     return { requests };
   });
