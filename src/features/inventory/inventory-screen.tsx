@@ -1,0 +1,394 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Outlet } from '@/core/session-records';
+import { useSessionStore } from '@/core/session-store';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVHeader } from '@/ui/mv-header';
+import { MVInput } from '@/ui/mv-input';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import {
+  mayChangeStock,
+  stockChangeFallbackMessage,
+  stockFilters,
+  type StockFilter,
+} from './inventory-filters';
+import { useInventory, useUpdateInventoryStock } from './inventory-queries';
+import type { InventoryItem } from './inventory-schemas';
+import { StockItemCard } from './stock-item-card';
+import { useIsOnline } from './use-is-online';
+
+export type InventoryScreenProps = { outlet: Outlet };
+
+/** Stock readiness of the outlet's menu items; all of its state starts afresh for another outlet. */
+export function InventoryScreen({ outlet }: InventoryScreenProps) {
+  return <StockReadiness key={outlet.id} outlet={outlet} />;
+}
+
+function failureText(failure: unknown): string {
+  const message =
+    typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : stockChangeFallbackMessage;
+}
+
+function queryErrorText(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : 'Stock readiness is unavailable.';
+}
+
+function StockReadiness({ outlet }: InventoryScreenProps) {
+  const [filter, setFilter] = useState<StockFilter>('all');
+  const [search, setSearch] = useState('');
+  const [successText, setSuccessText] = useState<string | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [changingId, setChangingId] = useState<number | null>(null);
+  // State lands a render later; the ref refuses a second press in the same frame.
+  const changingRef = useRef(false);
+
+  const inventory = useInventory(outlet.id, filter, search.trim());
+  const stockChange = useUpdateInventoryStock(outlet.id);
+  const online = useIsOnline();
+  const permissions = useSessionStore((state) => state.permissions);
+
+  const offline = !online || inventory.isPaused;
+  const pages = inventory.data?.pages;
+  const firstPage = pages?.[0];
+  const mayChange = mayChangeStock(permissions, firstPage?.canUpdate);
+  const items = pages?.flatMap((page) => page.items) ?? [];
+  const changing = changingId !== null || stockChange.isPending;
+
+  const changeStock = async (item: InventoryItem) => {
+    if (!mayChange || offline || changing || changingRef.current) return;
+    changingRef.current = true;
+    setChangingId(item.id);
+    setSuccessText(null);
+    setErrorText(null);
+    try {
+      const reply = await stockChange.mutateAsync({ itemId: item.id, inStock: !item.inStock });
+      setSuccessText(reply.message);
+    } catch (failure) {
+      setErrorText(failureText(failure));
+    } finally {
+      changingRef.current = false;
+      setChangingId(null);
+    }
+  };
+
+  return (
+    <MVScreen edges={['top', 'bottom']}>
+      <ScrollView
+        aria-label="Stock readiness"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+      >
+        <MVHeader
+          title="Stock readiness"
+          subtitle={outlet.name}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+
+        <View style={styles.intro}>
+          <Text style={styles.eyebrow}>SERVICE AVAILABILITY</Text>
+          <Text style={styles.introTitle}>Keep the live menu ready.</Text>
+          <Text style={styles.introBody}>
+            Review which dishes can be ordered right now. Ingredient quantities and purchasing are not tracked
+            in this view.
+          </Text>
+          {firstPage && !mayChange ? (
+            <View style={styles.viewOnly}>
+              <Text style={styles.viewOnlyText}>View only</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {firstPage ? (
+          <View style={styles.summary}>
+            <SummaryCell
+              label="Total"
+              value={firstPage.summary.total}
+              accessibilityLabel={`Total menu items ${firstPage.summary.total}`}
+              color={colors.text}
+            />
+            <SummaryCell
+              label="In stock"
+              value={firstPage.summary.inStock}
+              accessibilityLabel={`In stock menu items ${firstPage.summary.inStock}`}
+              color={colors.success}
+            />
+            <SummaryCell
+              label="Out"
+              value={firstPage.summary.outOfStock}
+              accessibilityLabel={`Out of stock menu items ${firstPage.summary.outOfStock}`}
+              color={colors.error}
+            />
+          </View>
+        ) : null}
+
+        {offline && firstPage ? (
+          <Text role="alert" style={[styles.banner, styles.offline]}>
+            Offline snapshot · reconnect to refresh or change stock.
+          </Text>
+        ) : null}
+        {successText !== null ? (
+          <Text aria-live="polite" style={[styles.banner, styles.success]}>
+            {successText}
+          </Text>
+        ) : null}
+        {errorText !== null ? (
+          <Text role="alert" style={[styles.banner, styles.failure]}>
+            {errorText}
+          </Text>
+        ) : null}
+
+        <MVInput
+          accessibilityLabel="Search stock items"
+          placeholder="Search dishes"
+          value={search}
+          onChangeText={setSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+
+        <View role="tablist" aria-label="Filter stock readiness" style={styles.chips}>
+          {stockFilters.map((option) => {
+            const selected = option.value === filter;
+            return (
+              <Pressable
+                key={option.value}
+                role="tab"
+                aria-label={option.label}
+                aria-selected={selected}
+                onPress={() => setFilter(option.value)}
+                style={[styles.chip, selected ? styles.chipSelected : null]}
+              >
+                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {inventory.data === undefined && !inventory.isError ? (
+          <View aria-label="Loading stock readiness" style={styles.loading}>
+            <ActivityIndicator color={colors.primaryDark} />
+            <Text style={styles.muted}>Loading current menu stock…</Text>
+          </View>
+        ) : null}
+
+        {inventory.isError ? (
+          <View style={styles.errorCard}>
+            <Text role="alert" style={styles.errorCardText}>
+              {queryErrorText(inventory.error)}
+            </Text>
+            <MVButton
+              variant="secondary"
+              accessibilityLabel="Retry stock readiness"
+              onPress={() => void inventory.refetch({ cancelRefetch: false })}
+            >
+              Try again
+            </MVButton>
+          </View>
+        ) : null}
+
+        {firstPage && !inventory.isLoading && !inventory.isError ? (
+          <>
+            {items.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyTitle}>No menu items match this view</Text>
+                <Text style={styles.muted}>Try another stock filter or search.</Text>
+              </View>
+            ) : (
+              items.map((item) => (
+                <StockItemCard
+                  key={item.id}
+                  item={item}
+                  mayChange={mayChange}
+                  offline={offline}
+                  disabled={offline || changing}
+                  onChange={(chosen) => void changeStock(chosen)}
+                />
+              ))
+            )}
+            {inventory.hasNextPage ? (
+              <MVButton
+                variant="secondary"
+                accessibilityLabel="Load more stock items"
+                disabled={inventory.isFetchingNextPage}
+                onPress={() => void inventory.fetchNextPage({ cancelRefetch: false })}
+              >
+                {inventory.isFetchingNextPage ? 'Loading…' : 'Load more'}
+              </MVButton>
+            ) : null}
+          </>
+        ) : null}
+
+        {changingId !== null ? (
+          <Text aria-live="polite" style={styles.muted}>
+            {`Updating item ${changingId}…`}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </MVScreen>
+  );
+}
+
+function SummaryCell({
+  label,
+  value,
+  accessibilityLabel,
+  color,
+}: {
+  label: string;
+  value: number;
+  accessibilityLabel: string;
+  color: string;
+}) {
+  return (
+    <View accessible aria-label={accessibilityLabel} style={styles.cell}>
+      <Text style={[styles.cellValue, { color }]}>{value}</Text>
+      <Text style={styles.cellLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
+  intro: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  eyebrow: {
+    ...typography.caption,
+    color: colors.primaryDark,
+    letterSpacing: 1.2,
+  },
+  introTitle: {
+    ...typography.display,
+    color: colors.text,
+  },
+  introBody: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  viewOnly: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.lavender,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  viewOnlyText: {
+    ...typography.caption,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  summary: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  cell: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: 2,
+  },
+  cellValue: {
+    ...typography.display,
+  },
+  cellLabel: {
+    ...typography.label,
+    color: colors.textMuted,
+  },
+  banner: {
+    ...typography.label,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  offline: {
+    color: '#8A5A06',
+    backgroundColor: '#FCF1D8',
+  },
+  success: {
+    color: colors.success,
+    backgroundColor: '#E3F4EC',
+  },
+  failure: {
+    color: colors.error,
+    backgroundColor: '#FFF4F2',
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  chip: {
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+  },
+  chipSelected: {
+    backgroundColor: colors.text,
+    borderColor: colors.text,
+  },
+  chipText: {
+    ...typography.label,
+    color: colors.text,
+  },
+  chipTextSelected: {
+    color: colors.surface,
+  },
+  loading: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  errorCard: {
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: '#F4C7C3',
+    backgroundColor: '#FFF4F2',
+    padding: spacing.lg,
+  },
+  errorCardText: {
+    ...typography.body,
+    color: colors.error,
+  },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xl,
+  },
+  emptyTitle: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+});

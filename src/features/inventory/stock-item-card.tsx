@@ -1,0 +1,97 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MVButton } from '@/ui/mv-button';
+import { MVCard } from '@/ui/mv-card';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { stockButtonFor, stockItemPlacement } from './inventory-filters';
+import type { InventoryItem } from './inventory-schemas';
+
+export type StockItemCardProps = {
+  item: InventoryItem;
+  mayChange: boolean;
+  offline: boolean;
+  disabled: boolean;
+  onChange: (item: InventoryItem) => void;
+};
+
+export function StockItemCard({ item, mayChange, offline, disabled, onChange }: StockItemCardProps) {
+  const button = stockButtonFor(item, offline);
+  return (
+    <MVCard
+      role="group"
+      aria-label={`${item.name} stock item`}
+      style={[styles.card, item.inStock ? null : styles.outOfStock]}
+    >
+      <View style={styles.top}>
+        <View style={styles.titles}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.placement}>{stockItemPlacement(item.menu, item.category)}</Text>
+        </View>
+        <View style={[styles.badge, item.inStock ? styles.badgeIn : styles.badgeOut]}>
+          <Text style={[styles.badgeText, { color: item.inStock ? colors.success : colors.error }]}>
+            {item.inStock ? 'In stock' : 'Out of stock'}
+          </Text>
+        </View>
+      </View>
+      {item.isAvailable ? null : <Text style={styles.notOffered}>Not offered for sale</Text>}
+      {mayChange ? (
+        <MVButton
+          variant={button.variant}
+          accessibilityLabel={button.accessibilityLabel}
+          disabled={disabled}
+          onPress={() => onChange(item)}
+        >
+          {button.text}
+        </MVButton>
+      ) : null}
+    </MVCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+  },
+  outOfStock: {
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primary,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  titles: {
+    flexShrink: 1,
+    gap: 2,
+  },
+  name: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  placement: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  badge: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  badgeIn: {
+    backgroundColor: '#E3F4EC',
+  },
+  badgeOut: {
+    backgroundColor: '#FDE8E6',
+  },
+  badgeText: {
+    ...typography.caption,
+    fontWeight: '700',
+  },
+  notOffered: {
+    ...typography.label,
+    color: colors.warning,
+  },
+});
