@@ -80,18 +80,16 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
       <MVHeader title="Delivery operations" subtitle={name} rightAccessory={<WorkspaceOutletSwitcher />} />
 
       <View style={styles.intro}>
-        <View style={styles.introTop}>
-          <Text style={styles.eyebrow}>LIVE DELIVERY DESK</Text>
-          {data && !data.canAssign ? (
-            <View style={styles.viewOnly}>
-              <Text style={styles.viewOnlyText}>View only</Text>
-            </View>
-          ) : null}
-        </View>
+        <Text style={styles.eyebrow}>LIVE DELIVERY DESK</Text>
         <Text style={styles.title}>Assign the right driver, fast.</Text>
         <Text style={styles.lead}>
           See active delivery work, customer destinations and collection risk in one queue.
         </Text>
+        {data && !data.canAssign ? (
+          <View style={styles.viewOnly}>
+            <Text style={styles.viewOnlyText}>View only</Text>
+          </View>
+        ) : null}
       </View>
 
       {data ? <DeskSummary desk={data} /> : null}
@@ -241,12 +239,6 @@ const styles = StyleSheet.create({
   intro: {
     gap: spacing.xs,
   },
-  introTop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
   eyebrow: {
     ...typography.caption,
     color: colors.primaryDark,
@@ -254,6 +246,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   viewOnly: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
     borderRadius: radius.pill,
     backgroundColor: colors.lavender,
     paddingHorizontal: spacing.md,

@@ -18,6 +18,7 @@ export function FloorAreaFilter({ areas, filter, onChange }: FloorAreaFilterProp
       showsHorizontalScrollIndicator={false}
       role="tablist"
       aria-label="Filter by dining area"
+      style={styles.bleed}
       contentContainerStyle={styles.strip}
     >
       <Chip label="All areas" selected={filter.kind === 'all'} onPress={() => onChange(allAreas)} />
@@ -53,9 +54,15 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
 }
 
 const styles = StyleSheet.create({
+  // Runs to the screen's edges so chips scroll out of view there, not at the content margin.
+  bleed: {
+    marginHorizontal: -spacing.lg,
+    flexGrow: 0,
+  },
   strip: {
     gap: spacing.sm,
     paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
   },
   chip: {
     minHeight: 40,

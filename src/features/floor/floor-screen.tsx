@@ -117,7 +117,7 @@ export function FloorScreen({ id, name }: FloorScreenProps) {
                     router.push({ pathname: '/(app)/workspace/[module]', params: { module: 'tables' } })
                   }
                 >
-                  Manage tables →
+                  {'Manage tables  →'}
                 </MVButton>
               </MVCard>
             )}
