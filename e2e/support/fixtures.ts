@@ -33,6 +33,12 @@ export class ApiControls {
     times?: number;
   }) => this.post('force', rule);
 
+  /** Removes every force rule. */
+  async clearForces() {
+    const reply = await this.request.delete(`${apiUrl}/__test/force`);
+    expect(reply.ok()).toBeTruthy();
+  }
+
   async requests(): Promise<RecordedApiRequest[]> {
     const reply = await this.request.get(`${apiUrl}/__test/requests`);
     expect(reply.ok()).toBeTruthy();

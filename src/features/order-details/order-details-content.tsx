@@ -83,9 +83,10 @@ export function OrderDetailsContent({
 }
 
 const styles = StyleSheet.create({
+  // The back button sits beside the title: the header grows downwards when its switcher wraps.
   headerRow: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
