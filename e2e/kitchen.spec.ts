@@ -1,0 +1,190 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  type ApiControls,
+  demoAccounts,
+  expect,
+  type RecordedApiRequest,
+  signIn,
+  test,
+  testPassword,
+} from './support/fixtures';
+import { apiUrl } from './support/ports';
+
+// Park Street, the cook's outlet; its demo day spans three pages of eight tickets.
+const boardPath = '/api/mobile/v1/outlets/1/kitchen';
+const boardReads = /\/api\/mobile\/v1\/outlets\/1\/kitchen\?/;
+const advancePaths = /^\/api\/mobile\/v1\/outlets\/1\/kitchen\/\d+\/status$/;
+
+type Ticket = { id: number; number: string; status: string };
+
+async function openBoard(page: Page, query = '') {
+  await signIn(page, demoAccounts.cook);
+  await page.goto(`/kitchen${query}`);
+  await expect(page.getByRole('heading', { name: 'Kitchen' })).toBeVisible();
+  await expect(page.getByLabel(/^Kitchen ticket /).first()).toBeVisible();
+}
+
+/** One page of the board as the server has it now, read with the cook's own token. */
+async function boardPage(request: APIRequestContext, pageNumber: number): Promise<Ticket[]> {
+  const login = await request.post(`${apiUrl}/api/mobile/v1/login`, {
+    data: { email: demoAccounts.cook, password: testPassword },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await request.get(`${apiUrl}${boardPath}?page=${pageNumber}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await reply.json()) as { tickets: Ticket[] }).tickets;
+}
+
+/** Holds every read of the board until `release` is called. */
+async function holdBoardReads(page: Page) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(boardReads, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const advanceButtons = (page: Page) => page.getByRole('button', { name: /^(Start cooking|Mark) ticket / });
+
+async function firstNewTicket(page: Page): Promise<string> {
+  const label = await page
+    .getByRole('button', { name: /^Start cooking ticket / })
+    .first()
+    .getAttribute('aria-label');
+  return (label ?? '').replace('Start cooking ticket ', '');
+}
+
+/** What the stand-in API answered each matching request with; null while it is pending. */
+async function answeredStatuses(api: ApiControls, path: RegExp, method: string) {
+  const requests = (await api.requestsTo(path, method)) as (RecordedApiRequest & { status: number | null })[];
+  return requests.map((request) => request.status);
+}
+
+test('an advance keeps every card at "Updating…" until the board has been read again', async ({
+  page,
+  api,
+}) => {
+  await openBoard(page);
+  const number = await firstNewTicket(page);
+  const release = await holdBoardReads(page);
+
+  await page.getByRole('button', { name: `Start cooking ticket ${number}` }).click();
+  // The write is answered while the re-read it waits for is still held.
+  await expect.poll(() => answeredStatuses(api, advancePaths, 'POST')).toEqual([200]);
+  const buttons = advanceButtons(page);
+  await expect(buttons.first()).toHaveText('Updating…');
+  for (const button of await buttons.all()) {
+    await expect(button).toHaveText('Updating…');
+    await expect(button).toBeDisabled();
+  }
+  // The old stage's button does not come back, and a second press sends nothing.
+  await page.getByRole('button', { name: `Start cooking ticket ${number}` }).click({ force: true });
+  await buttons.nth(1).click({ force: true });
+  await page.waitForTimeout(300);
+  const [write, ...others] = await api.requestsTo(advancePaths, 'POST');
+  expect(others).toHaveLength(0);
+  expect(write?.body).toEqual({ status: 'in_kitchen' });
+
+  release();
+  await expect(page.getByRole('button', { name: `Mark ticket ${number} ready` })).toHaveText('Mark ready');
+  await expect(page.getByRole('button', { name: `Mark ticket ${number} ready` })).toBeEnabled();
+  await expect(page.getByRole('button', { name: `Start cooking ticket ${number}` })).toHaveCount(0);
+  await expect(page.getByLabel(`Kitchen ticket ${number}, Preparing`)).toBeVisible();
+  await expect(page.getByText('Updating…')).toHaveCount(0);
+});
+
+test('a refused advance shows its alert until dismissed and the ticket keeps its stage', async ({
+  page,
+  api,
+}) => {
+  await openBoard(page);
+  const number = await firstNewTicket(page);
+  await api.force({ method: 'POST', path: `${boardPath}/*`, status: 409, times: 1 });
+
+  await page.getByRole('button', { name: `Start cooking ticket ${number}` }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('The server state changed. Refresh and review before trying again.');
+  await expect(page.getByRole('button', { name: `Start cooking ticket ${number}` })).toHaveText(
+    'Start cooking',
+  );
+  await expect(page.getByLabel(`Kitchen ticket ${number}, New`)).toBeVisible();
+  // Never sent again by itself.
+  await page.waitForTimeout(500);
+  expect(await api.requestsTo(advancePaths, 'POST')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Clear kitchen update error' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test('an alert’s ticket on page 3 is found by reading pages 2 and 3, then shown first', async ({
+  page,
+  api,
+  request,
+}) => {
+  const [target] = await boardPage(request, 3);
+  expect(target).toBeDefined();
+  const { id, number, status } = target!;
+  const label =
+    { pending_confirmation: 'New', in_kitchen: 'Preparing', food_ready: 'Ready' }[status] ?? 'Served';
+
+  await signIn(page, demoAccounts.cook);
+  await api.clearRequests();
+  await page.goto(`/kitchen?ticketId=00${id}`);
+
+  await expect(page.getByText(`Opened from alert · ${number}`)).toBeVisible();
+  const cards = page.getByLabel(/^Kitchen ticket /);
+  await expect(cards.first()).toHaveAccessibleName(`Kitchen ticket ${number}, ${label}, opened from alert`);
+  await expect(page.getByLabel(new RegExp(`^Kitchen ticket ${number},`))).toHaveCount(1);
+  await expect(cards).toHaveCount(20);
+  await expect(page.getByRole('button', { name: 'Load more tickets' })).toHaveCount(0);
+  const pagesAsked = (await api.requestsTo(boardPath, 'GET')).map((read) => read.query.page);
+  expect(pagesAsked.slice(-2)).toEqual(['2', '3']);
+});
+
+test('a failed page on the way to the alert’s ticket stops the paging until the user loads more', async ({
+  page,
+  api,
+  request,
+}) => {
+  const [target] = await boardPage(request, 3);
+  await api.force({ method: 'GET', path: boardPath, query: { page: '2' }, status: 403, times: 1 });
+  await signIn(page, demoAccounts.cook);
+  await api.clearRequests();
+  await page.goto(`/kitchen?ticketId=${target!.id}`);
+
+  const unavailable = page.getByLabel('Kitchen unavailable');
+  await expect(unavailable).toContainText('Something went wrong. Please try again.');
+  // No asking again in a loop: page 2 was asked once (a 403 is not retried).
+  await page.waitForTimeout(1000);
+  const pageTwoReads = async () =>
+    (await api.requestsTo(boardPath, 'GET')).filter((read) => read.query.page === '2');
+  expect(await pageTwoReads()).toHaveLength(1);
+  await expect(page.getByLabel(/^Kitchen ticket /)).toHaveCount(8);
+
+  await page.getByRole('button', { name: 'Load more tickets' }).click();
+  await expect(page.getByText(`Opened from alert · ${target!.number}`)).toBeVisible();
+  await expect(unavailable).toHaveCount(0);
+});
+
+test('an advance pressed offline waits, busy, and is sent once the connection returns', async ({
+  page,
+  api,
+  context,
+}) => {
+  await openBoard(page);
+  const number = await firstNewTicket(page);
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: `Start cooking ticket ${number}` }).click();
+  await expect(advanceButtons(page).first()).toHaveText('Updating…');
+  await page.waitForTimeout(500);
+  expect(await api.requestsTo(advancePaths, 'POST')).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: `Mark ticket ${number} ready` })).toBeEnabled();
+  expect(await api.requestsTo(advancePaths, 'POST')).toHaveLength(1);
+});
