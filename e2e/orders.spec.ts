@@ -174,6 +174,7 @@ test.describe('"Bill & pay" failures show only the app’s own text and open not
     await billAndPay.click();
     await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeVisible();
     await expect(page.getByText(/secret-token|Blocked opening/)).toHaveCount(0);
+    await saveScreens(page, 'orders-bill-pay-failed');
     expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(1);
 
     // A new press clears the text first and asks for a new link.

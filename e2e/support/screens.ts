@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 /**
- * Review screenshots, taken only when MESAVIO_E2E_SCREENS names a folder: the screen as shown,
+ * Review screenshots, taken only when MESAVIO_E2E_SCREENS names a folder: the screen from the top,
  * then one more per screenful of its tallest scrolling column ("{name}-1.png", "-2"…), since a
  * full-page shot of a phone layout only ever holds the first screenful.
  */
@@ -27,6 +27,8 @@ export async function saveScreens(page: Page, name: string): Promise<void> {
       return column.scrollTop !== before;
     }, offset);
 
+  await scrollBy(null);
+  await page.waitForTimeout(150);
   for (let shot = 0; shot < 8; shot += 1) {
     await page.screenshot({ path: join(folder, shot === 0 ? `${name}.png` : `${name}-${shot}.png`) });
     const screenful = (page.viewportSize()?.height ?? 900) - 200;
