@@ -1,6 +1,7 @@
 // Every check and test of the project, one after another, ending with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const results = [];
 
@@ -62,7 +63,8 @@ if (exported && haveChromium) {
     'npx',
     ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
     {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+      // Absolute: Playwright resolves a relative name against the config's folder.
+      PLAYWRIGHT_JSON_OUTPUT_NAME: resolve('test-results/e2e.json'),
     },
   );
   const e2e = readJson('test-results/e2e.json');
@@ -71,7 +73,8 @@ if (exported && haveChromium) {
   results.push({
     name: 'browser',
     passed: stats.expected ?? 0,
-    failed: failed + (e2eOk || failed > 0 ? 0 : 1),
+    // A run without a report, or one that failed with no failed test, still counts as a failure.
+    failed: failed + (e2e && (e2eOk || failed > 0) ? 0 : 1),
     skipped: stats.skipped ?? 0,
   });
 } else {
