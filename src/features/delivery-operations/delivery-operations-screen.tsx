@@ -17,12 +17,12 @@ import type { DeliveryOperations, DeliveryQueueOrder } from './delivery-operatio
 import { DriverPicker } from './driver-picker';
 import { OrderCard } from './order-card';
 import { SummaryMetric } from './summary-metric';
-import { useOnlineState } from './use-online-state';
+import { useIsOnline } from '@/core/use-is-online';
 
 export type DeliveryOperationsScreenProps = { id: number; name: string };
 
 export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenProps) {
-  const online = useOnlineState();
+  const online = useIsOnline();
   const desk = useDeliveryOperations(id);
   const assignment = useAssignDeliveryExecutive(id);
   const reduceMotion = useReduceMotion();

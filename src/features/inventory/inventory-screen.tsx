@@ -19,7 +19,7 @@ import {
 import { useInventory, useUpdateInventoryStock } from './inventory-queries';
 import type { InventoryItem } from './inventory-schemas';
 import { StockItemCard } from './stock-item-card';
-import { useIsOnline } from './use-is-online';
+import { useIsOnline } from '@/core/use-is-online';
 
 export type InventoryScreenProps = { outlet: Outlet };
 

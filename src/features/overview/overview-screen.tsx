@@ -17,7 +17,7 @@ import { Dashboard, type OverviewPermissionFlags } from './overview-dashboard';
 import { useOverview } from './overview-queries';
 import { getAttentionItems, getQuickActions, type QuickAction } from './overview-shortcuts';
 import { useCompactLayout } from './use-compact-layout';
-import { useOnlineStatus } from './use-online-status';
+import { useIsOnline } from '@/core/use-is-online';
 
 /** The Overview tab: the dashboard of the selected outlet, or a notice when there is none to show. */
 export function OverviewScreen() {
@@ -69,7 +69,7 @@ export type AuthorizedOverviewProps = { outlet: Outlet };
 export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
   const router = useRouter();
   const compact = useCompactLayout();
-  const online = useOnlineStatus();
+  const online = useIsOnline();
   const permissions = useSessionStore((state) => state.permissions);
   const enabledModules = useSessionStore((state) => state.enabledModules);
   const flags = usePermissionFlags();
