@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import {
   Image,
   KeyboardAvoidingView,
@@ -32,6 +31,7 @@ import { deliveryLoginUrl } from './delivery-login-url';
 
 type LoginForm = { email: string; password: string };
 type Field = keyof LoginForm;
+type FieldMessages = Partial<Record<Field, string>>;
 
 const fields: readonly Field[] = ['email', 'password'];
 const allEdges = ['top', 'left', 'right', 'bottom'] as const;
@@ -62,10 +62,10 @@ export function LoginScreen() {
   const [formMessage, setFormMessage] = useState<string | null>(null);
   const [linkMessage, setLinkMessage] = useState<string | null>(null);
   const [passwordShown, setPasswordShown] = useState(false);
-  const { control, getValues, reset, setError, formState } = useForm<LoginForm>({
-    defaultValues: { email: '', password: '' },
-  });
-  const { errors } = formState;
+  const [values, setValues] = useState<LoginForm>({ email: '', password: '' });
+  const [fieldMessages, setFieldMessages] = useState<FieldMessages>({});
+  // Submit reads what was typed last, also when the keyboard's "go" follows a change in one tick.
+  const typedRef = useRef(values);
   const mounted = useRef(true);
   const submitting = useRef(false);
 
@@ -79,10 +79,22 @@ export function LoginScreen() {
   const busy = isLoading || isRestoring;
   const showDemo = env.appEnv !== 'production' && mode === 'staff';
 
+  const setField = (field: Field, text: string) => {
+    typedRef.current = { ...typedRef.current, [field]: text };
+    setValues(typedRef.current);
+  };
+
+  /** New form values; the field messages go with the old ones unless given anew. */
+  const resetForm = (next: LoginForm, messages: FieldMessages = {}) => {
+    typedRef.current = next;
+    setValues(next);
+    setFieldMessages(messages);
+  };
+
   const changeMode = (next: AccountType) => {
     if (next === mode) return;
     setMode(next);
-    reset({ email: getValues('email'), password: '' });
+    resetForm({ email: typedRef.current.email, password: '' });
     setFormMessage(null);
     setLinkMessage(null);
     setPasswordShown(false);
@@ -90,19 +102,15 @@ export function LoginScreen() {
 
   const submit = async () => {
     if (busy || submitting.current) return;
-    const typed = getValues();
+    const typed = typedRef.current;
     const checked = loginCredentialsSchema.safeParse(typed);
     if (!checked.success) {
-      const messages: Partial<Record<Field, string>> = {};
+      const messages: FieldMessages = {};
       for (const issue of checked.error.issues) {
         const field = issue.path[0];
         if (isField(field) && messages[field] === undefined) messages[field] = issue.message;
       }
-      reset({ email: typed.email, password: '' });
-      for (const field of fields) {
-        const message = messages[field];
-        if (message !== undefined) setError(field, { type: 'validate', message });
-      }
+      resetForm({ email: typed.email, password: '' }, messages);
       return;
     }
 
@@ -112,33 +120,31 @@ export function LoginScreen() {
     try {
       await login(credentials, mode);
       if (!mounted.current) return;
-      reset({ email: credentials.email, password: '' });
+      resetForm({ email: credentials.email, password: '' });
       router.replace(mode === 'delivery' ? '/(delivery)' : '/(app)');
     } catch (error) {
       if (!mounted.current) return;
-      reset({ email: credentials.email, password: '' });
+      resetForm({ email: credentials.email, password: '' });
       if (isAuthOperationCancelled(error)) return;
       if (!isApiError(error)) {
         setFormMessage(loginTexts.unexpected);
         return;
       }
-      let named = false;
+      const messages: FieldMessages = {};
       for (const field of fields) {
         const message = error.fieldErrors?.[field]?.[0];
-        if (message) {
-          setError(field, { type: 'server', message });
-          named = true;
-        }
+        if (message) messages[field] = message;
       }
+      setFieldMessages(messages);
       // Field errors for fields this form lacks would otherwise leave the screen silent.
-      setFormMessage(named ? null : error.message);
+      setFormMessage(Object.keys(messages).length > 0 ? null : error.message);
     } finally {
       submitting.current = false;
     }
   };
 
   const fillDemo = () => {
-    reset({ email: demoOwnerEmail, password: '' });
+    resetForm({ email: demoOwnerEmail, password: '' });
     setFormMessage(loginTexts.demoFilled);
   };
 
@@ -200,48 +206,34 @@ export function LoginScreen() {
                 </Text>
               ) : null}
 
-              <Controller
-                control={control}
-                name="email"
-                render={({ field }) => (
-                  <MVInput
-                    label="Email"
-                    accessibilityLabel="Email"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    error={errors.email?.message}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    keyboardType="email-address"
-                    autoComplete="email"
-                    textContentType="username"
-                    inputMode="email"
-                    placeholder="name@restaurant.com"
-                    returnKeyType="next"
-                  />
-                )}
+              <MVInput
+                label="Email"
+                accessibilityLabel="Email"
+                value={values.email}
+                onChangeText={(text) => setField('email', text)}
+                error={fieldMessages.email}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="username"
+                inputMode="email"
+                placeholder="name@restaurant.com"
+                returnKeyType="next"
               />
-              <Controller
-                control={control}
-                name="password"
-                render={({ field }) => (
-                  <MVInput
-                    label="Password"
-                    accessibilityLabel="Password"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    error={errors.password?.message}
-                    secureTextEntry={!passwordShown}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="current-password"
-                    textContentType="password"
-                    returnKeyType="go"
-                    onSubmitEditing={() => void submit()}
-                  />
-                )}
+              <MVInput
+                label="Password"
+                accessibilityLabel="Password"
+                value={values.password}
+                onChangeText={(text) => setField('password', text)}
+                error={fieldMessages.password}
+                secureTextEntry={!passwordShown}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => void submit()}
               />
               <MVButton variant="secondary" onPress={() => setPasswordShown((shown) => !shown)}>
                 {passwordShown ? 'Hide password' : 'Show password'}
@@ -328,7 +320,7 @@ function Hero({ compact }: { compact: boolean }) {
       role="img"
       aria-label="Restaurant service and dining"
       resizeMode="cover"
-      style={compact ? styles.heroPictureCompact : StyleSheet.absoluteFill}
+      style={compact ? styles.heroPictureCompact : styles.heroPicture}
     />
   );
 
@@ -405,6 +397,8 @@ const styles = StyleSheet.create({
     borderColor: colors.lavender,
     backgroundColor: colors.surface,
   },
+  // An image without its own size takes the picture's natural size on the web, so it is sized here.
+  heroPicture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   heroPictureCompact: { width: '100%', height: 132 },
   heroPanelCompact: {
     width: '100%',
