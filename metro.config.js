@@ -1,0 +1,29 @@
+// Metro configuration: Expo's defaults, trimmed so that the first screen loads less JavaScript.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// zod's table of every locale would ship in full without tree shaking; the app speaks English.
+const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
+const zodRoot = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const localeTable = /^\.\.\/locales\/index\.c?js$/;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (localeTable.test(moduleName) && context.originModulePath.includes(zodRoot)) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Inline requires drop the imports that only dead branches used (development checks, other
+// platforms' code), and evaluate the rest on first use.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;
