@@ -87,12 +87,17 @@ export async function signIn(
   await page.waitForURL((url) => !url.pathname.endsWith('/login'));
 }
 
+// Automatic, so a test that never touches the controls still starts from a reset server and
+// cannot inherit the previous test's forced answers.
 export const test = base.extend<{ api: ApiControls }>({
-  api: async ({ request }, use) => {
-    const controls = new ApiControls(request);
-    await controls.reset();
-    await use(controls);
-  },
+  api: [
+    async ({ request }, use) => {
+      const controls = new ApiControls(request);
+      await controls.reset();
+      await use(controls);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
