@@ -44,6 +44,7 @@ export type Workspace = {
 const logoutOf = (accountType: AccountType) => (accountType === 'delivery' ? deliveryLogout : logout);
 
 setTokenRevoker((token, accountType) => logoutOf(accountType)(token));
+sessionStorage.prepare();
 
 export async function toWorkspace(reply: BootstrapResponse): Promise<Workspace> {
   const first = reply.businesses[0];

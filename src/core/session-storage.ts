@@ -32,6 +32,8 @@ function parseStoredOutlet(text: string | null): StoredOutlet | null {
 }
 
 export const sessionStorage = {
+  /** Gets the secure store ready while the first screen renders, ahead of the start-up restore. */
+  prepare: (): void => secureStore.prepare(),
   getToken: (): Promise<string | null> => secureStore.getItem(secureKeys.token),
   setToken: (token: string): Promise<void> => secureStore.setItem(secureKeys.token, token),
   async getAccountType(): Promise<AccountType | null> {

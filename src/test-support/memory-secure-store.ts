@@ -2,6 +2,7 @@
 export const secureValues = new Map<string, string>();
 
 export const secureStore = {
+  prepare: () => undefined,
   getItem: async (key: string) => secureValues.get(key) ?? null,
   setItem: async (key: string, value: string) => {
     secureValues.set(key, value);

@@ -9,6 +9,7 @@ type SealedValue = { iv: Uint8Array; data: ArrayBuffer };
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
+let existsPromise: Promise<boolean> | null = null;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -17,7 +18,26 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+// Until something is written there is no database: reads find nothing and deletions have nothing
+// to do, so a first start does not pay for creating it.
+function databaseExists(): Promise<boolean> {
+  existsPromise ??=
+    typeof indexedDB.databases === 'function'
+      ? indexedDB.databases().then(
+          (list) => list.some((db) => db.name === dbName),
+          () => true,
+        )
+      : Promise.resolve(true);
+  return existsPromise;
+}
+
+async function existingDb(): Promise<IDBDatabase | null> {
+  if (!dbPromise && !(await databaseExists())) return null;
+  return openDb();
+}
+
 function openDb(): Promise<IDBDatabase> {
+  existsPromise = Promise.resolve(true);
   dbPromise ??= new Promise((resolve, reject) => {
     const open = indexedDB.open(dbName, 1);
     open.onupgradeneeded = () => {
@@ -36,6 +56,11 @@ function openDb(): Promise<IDBDatabase> {
 async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
   const db = await openDb();
   return db.transaction(name, mode).objectStore(name);
+}
+
+async function existingValues(mode: IDBTransactionMode): Promise<IDBObjectStore | null> {
+  const db = await existingDb();
+  return db ? db.transaction(valueStore, mode).objectStore(valueStore) : null;
 }
 
 async function loadKey(): Promise<CryptoKey> {
@@ -65,8 +90,13 @@ function cryptoKey(): Promise<CryptoKey> {
 }
 
 export const secureStore = {
+  /** Looks for the database ahead of the first read, so the start-up restore does not wait for it. */
+  prepare(): void {
+    void existingDb().catch(() => undefined);
+  },
   async getItem(key: string): Promise<string | null> {
-    const sealed = await request<SealedValue | undefined>((await store(valueStore, 'readonly')).get(key));
+    const values = await existingValues('readonly');
+    const sealed = values ? await request<SealedValue | undefined>(values.get(key)) : undefined;
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt(
@@ -91,6 +121,7 @@ export const secureStore = {
     await request((await store(valueStore, 'readwrite')).put(sealed, key));
   },
   async removeItem(key: string): Promise<void> {
-    await request((await store(valueStore, 'readwrite')).delete(key));
+    const values = await existingValues('readwrite');
+    if (values) await request(values.delete(key));
   },
 };
