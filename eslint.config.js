@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',
@@ -20,9 +21,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Playwright fixtures call `use`, which is not a React hook.
+    // Playwright fixtures call `use`, which is not a React hook; the suite runs in Node, where
+    // environment variables are read at run time rather than inlined into a bundle.
     files: ['e2e/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
