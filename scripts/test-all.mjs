@@ -1,9 +1,11 @@
 // Every check and test of the project, one after another, ending with one line of totals.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const results = [];
+// jest writes its report here and does not make the folder itself; a fresh clone has none.
+mkdirSync('test-results', { recursive: true });
 
 function run(name, command, args, env = {}) {
   process.stdout.write(`\n=== ${name}: ${command} ${args.join(' ')}\n`);
