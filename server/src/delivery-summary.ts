@@ -1,4 +1,6 @@
-import type { DeliveryExecutiveRecord, Store } from './store';
+import { executiveOrders, pendingCodAmount } from './routes/delivery-orders';
+import { businessDayOf, isActiveOrder } from './seed/orders';
+import { findOutlet, type DeliveryExecutiveRecord, type Store } from './store';
 
 export interface DeliverySummary {
   active_orders: number;
@@ -6,7 +8,22 @@ export interface DeliverySummary {
   pending_cod_amount: number;
 }
 
-/** The executive's day in figures; zero until delivery orders are seeded. */
-export function deliverySummary(_store: Store, _executive: DeliveryExecutiveRecord): DeliverySummary {
-  return { active_orders: 0, completed_orders: 0, pending_cod_amount: 0 };
+/** The executive's day in figures: orders still on the way, those delivered today, cash to come in. */
+export function deliverySummary(
+  store: Store,
+  executive: DeliveryExecutiveRecord,
+  now: Date = new Date(),
+): DeliverySummary {
+  const orders = executiveOrders(store, executive);
+  const timezone = findOutlet(store, executive.branchId)?.timezone ?? 'UTC';
+  const today = businessDayOf(timezone, now);
+  const active = orders.filter(isActiveOrder);
+  return {
+    active_orders: active.length,
+    completed_orders: orders.filter(
+      (order) =>
+        order.businessDay === today && (order.status === 'delivered' || order.status === 'completed'),
+    ).length,
+    pending_cod_amount: pendingCodAmount(active),
+  };
 }

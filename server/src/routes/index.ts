@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { deliveryAuthRoutes } from './delivery-auth';
 import { deliveryOperationsRoutes } from './delivery-operations';
+import { deliveryOrdersRoutes } from './delivery-orders';
 import { floorRoutes } from './floor';
 import { ordersRoutes } from './orders';
 import { overviewRoutes } from './overview';
@@ -17,6 +18,7 @@ export type RouteModule = (app: FastifyInstance) => Promise<void>;
 export const routeModules: RouteModule[] = [
   authRoutes,
   deliveryAuthRoutes,
+  deliveryOrdersRoutes,
   ordersRoutes,
   overviewRoutes,
   kitchenRoutes,

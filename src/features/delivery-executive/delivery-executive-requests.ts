@@ -1,0 +1,76 @@
+import { onlineManager } from '@tanstack/react-query';
+
+import { parseReply, sendApiRequest } from '@/core/api-client';
+import { createApiError } from '@/core/api-error';
+
+import {
+  deliveryDetailSchema,
+  deliveryPageSchema,
+  type DeliveryOrder,
+  type DeliveryOrderFilter,
+  type DeliveryOrderPage,
+  type DeliveryStatus,
+} from './delivery-executive-schemas';
+
+export const deliveryExecutiveInvalidResponse = createApiError(
+  'INVALID_RESPONSE',
+  'The server sent an unexpected delivery response. Please try again.',
+);
+
+export const deliveryOfflineError = createApiError('OFFLINE', 'Reconnect before updating a delivery.');
+
+export const deliverySessionChanged = createApiError(
+  'SESSION_CHANGED',
+  'Your delivery session changed. Sign in again.',
+);
+
+/** Refused before anything leaves the phone, so no id can reshape the path. */
+export const deliveryInvalidOrderId = createApiError('INVALID_ORDER_ID', 'Invalid delivery order.');
+
+const ordersPath = '/api/mobile/v1/delivery/orders';
+
+/** A whole number above 0 of at most 2^53 − 1: exactly one order, written in digits. */
+export function isDeliveryOrderId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}
+
+function orderPath(orderId: number): string {
+  if (!isDeliveryOrderId(orderId)) throw deliveryInvalidOrderId;
+  return `${ordersPath}/${encodeURIComponent(String(orderId))}`;
+}
+
+export function requireOnline(): void {
+  if (!onlineManager.isOnline()) throw deliveryOfflineError;
+}
+
+/** One page of the executive's own orders. */
+export async function fetchDeliveryOrders(
+  filter: DeliveryOrderFilter,
+  page: number,
+  signal?: AbortSignal,
+): Promise<DeliveryOrderPage> {
+  const body = await sendApiRequest({ method: 'GET', url: ordersPath, params: { filter, page }, signal });
+  return parseReply(deliveryPageSchema, body, deliveryExecutiveInvalidResponse);
+}
+
+function orderOf(body: unknown, orderId: number): DeliveryOrder {
+  const { order } = parseReply(deliveryDetailSchema, body, deliveryExecutiveInvalidResponse);
+  // A reply about another order must never stand in for the one asked for.
+  if (order.id !== orderId) throw deliveryExecutiveInvalidResponse;
+  return order;
+}
+
+export async function fetchDeliveryOrder(orderId: number, signal?: AbortSignal): Promise<DeliveryOrder> {
+  const url = orderPath(orderId);
+  return orderOf(await sendApiRequest({ method: 'GET', url, signal }), orderId);
+}
+
+/** Sets the order's status and gives the order after the change. */
+export async function updateDeliveryStatus(orderId: number, status: DeliveryStatus): Promise<DeliveryOrder> {
+  requireOnline();
+  const url = `${orderPath(orderId)}/status`;
+  const order = orderOf(await sendApiRequest({ method: 'POST', url, data: { status } }), orderId);
+  // An answer that shows another status did not make the change asked for; it is not a success.
+  if (order.status !== status) throw deliveryExecutiveInvalidResponse;
+  return order;
+}
