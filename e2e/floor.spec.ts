@@ -127,6 +127,8 @@ test('a failed catalog read shows only the access failure, a catalog without tab
 
 test('keeps the last floor while offline and reads it again on reconnect', async ({ page, api, context }) => {
   await openFloor(page);
+  // Offline only once the floor is on screen; going offline during the first read holds it.
+  await expect(page.getByRole('heading', { name: 'Main hall' })).toBeVisible();
   await context.setOffline(true);
   await api.clearRequests();
   // The query waits for the network instead of failing the floor on display.
