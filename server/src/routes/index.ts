@@ -9,6 +9,9 @@ import { ordersRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { inventoryRoutes } from './inventory';
 import { kitchenRoutes } from './kitchen';
+import { billingRoutes } from './billing';
+import { liveEventsRoutes } from './live-events';
+import { posRoutes } from './pos';
 import { webSessionRoutes } from './web-session';
 import { workspaceRoutes } from './workspace';
 
@@ -27,6 +30,9 @@ export const routeModules: RouteModule[] = [
   deliveryOperationsRoutes,
   webSessionRoutes,
   workspaceRoutes,
+  posRoutes,
+  billingRoutes,
+  liveEventsRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -6,6 +6,8 @@ import { seedFloor } from './floor';
 import { seedOrders } from './orders';
 import { seedInventory } from './inventory';
 import { seedKitchen } from './kitchen';
+import { seedBilling } from './billing';
+import { seedPos } from './pos';
 import { seedWorkspace } from './workspace';
 
 export interface SeedContext {
@@ -25,6 +27,8 @@ export const seedModules: SeedModule[] = [
   seedWorkspace,
   // After the workspace and orders: the floor adds its counter seats to the workspace tables.
   seedFloor,
+  seedPos,
+  seedBilling,
 ];
 
 export function seedStore(context: SeedContext): Store {

@@ -1,0 +1,3 @@
+import type { Store } from '../store';
+
+export function seedBilling(_store: Store): void {}
