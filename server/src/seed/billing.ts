@@ -1,3 +1,95 @@
-import type { Store } from '../store';
+import { defineSlice, getSlice, setSlice, type Store } from '../store';
+import { SEED_IDS } from './accounts';
+import { allOrders, type PaymentMethod } from './orders';
 
-export function seedBilling(_store: Store): void {}
+/**
+ * What the bill keeps beside the order records: the discount kind and value each order was
+ * given, and the tender methods each outlet offers. Amounts stay on the orders themselves, so
+ * the orders list, the order details and the bill always read the same figures.
+ */
+
+export type DiscountMode = 'fixed' | 'percent';
+
+export interface OrderDiscountSetting {
+  mode: DiscountMode;
+  /** Cents for "fixed", hundredths of a percent for "percent". */
+  value: number;
+}
+
+export interface BillingSlice {
+  discounts: Map<number, OrderDiscountSetting>;
+}
+
+export const billingSlice = defineSlice<BillingSlice>('billing');
+
+export const DISCOUNT_MODES: readonly DiscountMode[] = ['fixed', 'percent'];
+
+const METHOD_LABELS: Readonly<Record<PaymentMethod, string>> = {
+  cash: 'Cash',
+  card: 'Card',
+  upi: 'UPI',
+  bank_transfer: 'Bank transfer',
+  other: 'Other',
+  due: 'Due',
+};
+
+const ALL_METHODS: readonly PaymentMethod[] = ['cash', 'card', 'upi', 'bank_transfer', 'other', 'due'];
+
+// UPI is an Indian scheme; the London outlet does not take it.
+const OUTLET_METHODS: Readonly<Record<number, readonly PaymentMethod[]>> = {
+  [SEED_IDS.londonOutlet]: ['card', 'cash', 'bank_transfer', 'other', 'due'],
+};
+
+export function outletPaymentMethods(outletId: number): { value: PaymentMethod; label: string }[] {
+  return (OUTLET_METHODS[outletId] ?? ALL_METHODS).map((value) => ({ value, label: METHOD_LABELS[value] }));
+}
+
+export function acceptsPaymentMethod(outletId: number, method: PaymentMethod): boolean {
+  return (OUTLET_METHODS[outletId] ?? ALL_METHODS).includes(method);
+}
+
+// ——— money in whole cents ———
+
+/** The order records keep amounts as numbers with two decimals; the bill works in cents. */
+export function toCents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+export function centsToAmount(cents: number): number {
+  return cents / 100;
+}
+
+/** "12.50": digits, a point and exactly two digits. */
+export function moneyText(cents: number): string {
+  const whole = Math.floor(Math.abs(cents) / 100);
+  const rest = String(Math.abs(cents) % 100).padStart(2, '0');
+  return `${cents < 0 ? '-' : ''}${whole}.${rest}`;
+}
+
+const MONEY_TEXT = /^(\d{1,12})\.(\d{2})$/;
+
+/** Cents of a money text, or null when it is not one. */
+export function parseMoneyText(text: string): number | null {
+  const match = MONEY_TEXT.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number(match[2]);
+}
+
+// ——— reading and writing ———
+
+export function orderDiscountSetting(store: Store, orderId: number): OrderDiscountSetting | undefined {
+  return getSlice(store, billingSlice).discounts.get(orderId);
+}
+
+export function setOrderDiscountSetting(store: Store, orderId: number, setting: OrderDiscountSetting): void {
+  getSlice(store, billingSlice).discounts.set(orderId, setting);
+}
+
+export function seedBilling(store: Store): void {
+  const discounts = new Map<number, OrderDiscountSetting>();
+  // The demo orders that came with a discount were given a fixed amount off.
+  for (const order of allOrders(store)) {
+    if (order.discount > 0) discounts.set(order.id, { mode: 'fixed', value: toCents(order.discount) });
+  }
+  setSlice(store, billingSlice, { discounts });
+}
