@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { MoreScreen } from '@/features/workspace/more-screen';
 
 export default function MoreRoute() {
-  return <PlaceholderScreen title="More" />;
+  return <MoreScreen />;
 }

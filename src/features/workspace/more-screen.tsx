@@ -1,0 +1,392 @@
+import { Redirect, useRouter, type Href } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { apiErrorMessages, isApiError } from '@/core/api-error';
+import { signOut } from '@/core/auth';
+import { useSessionStore } from '@/core/session-store';
+import { createWebWorkspaceUrl } from '@/core/web-session';
+import { useWorkspaceCatalog } from '@/core/workspace-queries';
+import type { WorkspaceModule } from '@/core/workspace-records';
+import { useAccessInputs, useAuthorizedModule } from '@/shell/module-registry';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVGlassSurface } from '@/ui/mv-glass-surface';
+import { MVHeader } from '@/ui/mv-header';
+import { MVIcon } from '@/ui/mv-icon';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import {
+  buildWorkspaceDestinations,
+  groupWorkspaceDestinations,
+  searchWorkspaceDestinations,
+  type WorkspaceDestination,
+} from './back-office-destinations';
+
+export const webOpenFailureText = 'This page could not be opened. Try again.';
+
+const tabsPrefix = '/(app)/(tabs)/';
+const noModules: readonly WorkspaceModule[] = Object.freeze([]);
+
+/** Asks for a fresh one-time signed-in link to a web back-office path and hands it to the browser. */
+export async function openWebWorkspacePage(path: string): Promise<void> {
+  const link = await createWebWorkspaceUrl(path);
+  await Linking.openURL(link);
+}
+
+/**
+ * One web opening at a time. Every failure shows the app's own text: a platform's hand-off error
+ * may quote the signed-in link, which must never reach the screen.
+ */
+export function useWebWorkspaceOpener(open: (path: string) => Promise<void> = openWebWorkspacePage) {
+  const [openingHref, setOpeningHref] = useState<string | null>(null);
+  const [openError, setOpenError] = useState<string | null>(null);
+  // State lands a render later; the ref refuses a second press in the same frame.
+  const inFlight = useRef(false);
+
+  const openWebWorkspace = useCallback(
+    async (path: string) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setOpeningHref(path);
+      setOpenError(null);
+      try {
+        await open(path);
+      } catch {
+        setOpenError(webOpenFailureText);
+      } finally {
+        inFlight.current = false;
+        setOpeningHref(null);
+      }
+    },
+    [open],
+  );
+
+  return { openingHref, openError, openWebWorkspace };
+}
+
+export function cardLabel(destination: WorkspaceDestination): string {
+  if (destination.kind === 'web') return `Open ${destination.label}`;
+  if (destination.key === 'floor') return 'Open live table floor';
+  if (destination.href.includes('/workspace/')) return `Open ${destination.label}`;
+  return destination.label;
+}
+
+function catalogErrorText(error: unknown): string {
+  return isApiError(error) && error.message !== '' ? error.message : apiErrorMessages.UNKNOWN;
+}
+
+/** The More tab: every back-office destination of the selected outlet, grouped and searchable. */
+export function MoreScreen() {
+  const admitted = useAuthorizedModule('more');
+  if (!admitted) return <Redirect href="/(app)" />;
+  return <MoreDestinations />;
+}
+
+function MoreDestinations() {
+  const router = useRouter();
+  const [query, setQuery] = useState('');
+  const { permissions, enabledModules, roleNames, businessType } = useAccessInputs();
+  const outlet = useSessionStore((state) => state.selectedOutlet);
+  const catalog = useWorkspaceCatalog(outlet?.id);
+  const { openingHref, openError, openWebWorkspace } = useWebWorkspaceOpener();
+
+  const catalogModules = catalog.data?.modules ?? noModules;
+  const destinations = useMemo(
+    () =>
+      buildWorkspaceDestinations({
+        permissions,
+        enabledModules,
+        roles: roleNames,
+        businessType,
+        catalogModules,
+      }),
+    [permissions, enabledModules, roleNames, businessType, catalogModules],
+  );
+  const groups = useMemo(
+    () => groupWorkspaceDestinations(searchWorkspaceDestinations(destinations, query)),
+    [destinations, query],
+  );
+
+  const openDestination = (destination: WorkspaceDestination) => {
+    if (destination.kind === 'web') {
+      void openWebWorkspace(destination.href);
+      return;
+    }
+    // The hrefs come from the fixed destination tables, so each names a route of this app.
+    const href = destination.href as Href;
+    if (destination.href.startsWith(tabsPrefix)) router.navigate(href);
+    else router.push(href);
+  };
+
+  const waitingForCatalog = catalog.isPending;
+
+  return (
+    <MVScreen edges={['top', 'bottom']}>
+      <ScrollView
+        aria-label="More workspace"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+      >
+        <MVHeader
+          title="More"
+          subtitle={outlet?.name ?? 'Your workspace'}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+
+        <View style={styles.intro}>
+          <Text style={styles.introTitle}>Your workspace, organized.</Text>
+          <Text style={styles.introBody}>
+            Find service, guests, finance, and team tools. Pages that need the full web workflow open through
+            your secure sign-in.
+          </Text>
+        </View>
+
+        <View style={styles.search}>
+          <MVIcon name="search" size={20} color={colors.textMuted} />
+          <TextInput
+            aria-label="Search available workspace destinations"
+            placeholder="Search every workspace page"
+            placeholderTextColor={colors.textMuted}
+            value={query}
+            onChangeText={setQuery}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.searchInput}
+          />
+        </View>
+
+        {waitingForCatalog ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.primaryDark} />
+            <Text style={styles.muted}>Loading pages for this outlet…</Text>
+          </View>
+        ) : null}
+
+        {catalog.isError ? (
+          <View style={styles.errorCard}>
+            <Text role="alert" style={styles.errorCardText}>
+              {catalogErrorText(catalog.error)}
+            </Text>
+            <MVButton
+              variant="secondary"
+              accessibilityLabel="Retry workspace pages"
+              onPress={() => void catalog.refetch({ cancelRefetch: false })}
+            >
+              Retry page list
+            </MVButton>
+          </View>
+        ) : null}
+
+        {openError !== null ? (
+          <Text role="alert" style={styles.openError}>
+            {openError}
+          </Text>
+        ) : null}
+
+        <View aria-label="Available workspace destinations" style={styles.groups}>
+          {groups.map(({ group, destinations: members }) => (
+            <View key={group} style={styles.group}>
+              <Text role="heading" aria-level={2} style={styles.groupHeading}>
+                {group}
+              </Text>
+              {members.map((destination) => (
+                <DestinationCard
+                  key={destination.key}
+                  destination={destination}
+                  opening={openingHref !== null && openingHref === destination.href}
+                  disabled={destination.kind === 'web' && openingHref !== null}
+                  onOpen={openDestination}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+
+        {groups.length === 0 && !waitingForCatalog ? (
+          <Text style={styles.muted}>No workspace pages match your search or account access.</Text>
+        ) : null}
+
+        <MVButton
+          variant="secondary"
+          accessibilityLabel="Sign out"
+          onPress={() => void signOut()}
+          style={styles.signOut}
+        >
+          Sign out
+        </MVButton>
+      </ScrollView>
+    </MVScreen>
+  );
+}
+
+type DestinationCardProps = {
+  destination: WorkspaceDestination;
+  opening: boolean;
+  disabled: boolean;
+  onOpen: (destination: WorkspaceDestination) => void;
+};
+
+function DestinationCard({ destination, opening, disabled, onOpen }: DestinationCardProps) {
+  return (
+    <MVGlassSurface>
+      <Pressable
+        role="button"
+        aria-label={cardLabel(destination)}
+        aria-disabled={disabled}
+        aria-busy={opening}
+        disabled={disabled}
+        onPress={() => onOpen(destination)}
+        style={({ pressed }) => [styles.card, pressed && !disabled ? styles.pressed : null]}
+      >
+        <View style={styles.cardIcon}>
+          <MVIcon name={destination.icon} size={22} color={colors.primaryDark} />
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardLabel}>{destination.label}</Text>
+          {destination.description !== '' ? (
+            <Text style={styles.cardDescription}>{destination.description}</Text>
+          ) : null}
+          {destination.kind === 'web' ? <Text style={styles.webLine}>Opens securely on the web</Text> : null}
+        </View>
+        {opening ? (
+          <ActivityIndicator color={colors.primaryDark} />
+        ) : (
+          <MVIcon name="chevron" size={20} color={colors.textMuted} />
+        )}
+      </Pressable>
+    </MVGlassSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
+  intro: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  introTitle: {
+    ...typography.heading,
+    color: colors.text,
+  },
+  introBody: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+  },
+  searchInput: {
+    ...typography.body,
+    flex: 1,
+    minHeight: 46,
+    color: colors.text,
+  },
+  loading: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  errorCard: {
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: '#F4C7C3',
+    backgroundColor: '#FFF4F2',
+    padding: spacing.lg,
+  },
+  errorCardText: {
+    ...typography.body,
+    color: colors.error,
+  },
+  openError: {
+    ...typography.label,
+    color: colors.error,
+    backgroundColor: '#FFF4F2',
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  groups: {
+    gap: spacing.xl,
+  },
+  group: {
+    gap: spacing.sm,
+  },
+  groupHeading: {
+    ...typography.caption,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 1.2,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 64,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  cardIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.lavender,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: {
+    flex: 1,
+    gap: 2,
+  },
+  cardLabel: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  cardDescription: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  webLine: {
+    ...typography.caption,
+    color: colors.primaryDark,
+  },
+  signOut: {
+    marginTop: spacing.md,
+  },
+});
