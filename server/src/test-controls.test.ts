@@ -85,7 +85,8 @@ describe('in test mode', () => {
     const controls = await server.call('GET', '/__test/controls');
     expect(controls.body.forces).toHaveLength(2);
     await server.call('DELETE', '/__test/force');
-    expect((await server.call('POST', '/api/mobile/v1/outlets/1/pos/orders', json({}))).status).toBe(404);
+    // Cleared: the endpoint answers for itself again, here refusing the request without a token.
+    expect((await server.call('POST', '/api/mobile/v1/outlets/1/pos/orders', json({}))).status).toBe(401);
   });
 
   it('lets the newest matching rule win and gives 401 and 422 their usual bodies', async () => {
