@@ -1,11 +1,5 @@
-import { Stack } from 'expo-router';
-
-import { DeliveryGate } from '@/shell/delivery-gate';
+import { DeliveryLayout } from '@/features/delivery-executive/delivery-layout';
 
 export default function DeliveryLayoutRoute() {
-  return (
-    <DeliveryGate>
-      <Stack screenOptions={{ headerShown: false }} />
-    </DeliveryGate>
-  );
+  return <DeliveryLayout />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { DeliveryHistoryScreen } from '@/features/delivery-executive/delivery-orders-screen';
 
 export default function DeliveryHistoryRoute() {
-  return <PlaceholderScreen title="History" />;
+  return <DeliveryHistoryScreen />;
 }

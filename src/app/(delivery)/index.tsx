@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { DeliveryHomeScreen } from '@/features/delivery-executive/delivery-home-screen';
 
 export default function DeliveryHomeRoute() {
-  return <PlaceholderScreen title="Today" />;
+  return <DeliveryHomeScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { DeliveryOrdersScreen } from '@/features/delivery-executive/delivery-orders-screen';
 
 export default function DeliveryOrdersRoute() {
-  return <PlaceholderScreen title="Deliveries" />;
+  return <DeliveryOrdersScreen filter="active" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { DeliveryProfileScreen } from '@/features/delivery-executive/delivery-profile-screen';
 
 export default function DeliveryProfileRoute() {
-  return <PlaceholderScreen title="Profile" />;
+  return <DeliveryProfileScreen />;
 }

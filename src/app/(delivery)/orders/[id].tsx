@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { DeliveryOrderRoute } from '@/features/delivery-executive/delivery-order-detail-screen';
 
-export default function DeliveryOrderRoute() {
-  return <PlaceholderScreen title="Delivery" />;
+export default function DeliveryOrderDetailRoute() {
+  return <DeliveryOrderRoute />;
 }

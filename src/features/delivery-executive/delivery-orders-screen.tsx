@@ -1,0 +1,148 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MVButton } from '@/ui/mv-button';
+import { MVCard } from '@/ui/mv-card';
+import { MVHeader } from '@/ui/mv-header';
+import { MVScreen } from '@/ui/mv-screen';
+import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { useDeliveryOnline, useDeliveryOrders } from './delivery-executive-queries';
+import type { DeliveryOrder, DeliveryOrderFilter } from './delivery-executive-schemas';
+import { addressText, statusText } from './delivery-executive-texts';
+import { DeliverySnapshot } from './delivery-snapshot';
+
+export type DeliveryOrdersScreenProps = { filter?: DeliveryOrderFilter };
+
+/** The executive's active deliveries, or with the filter "history" the completed ones. */
+export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreenProps) {
+  const router = useRouter();
+  const online = useDeliveryOnline();
+  const list = useDeliveryOrders(filter);
+  const pages = list.data?.pages;
+  const history = filter === 'history';
+
+  const placeholder: ScreenState = list.isError
+    ? { kind: 'error', message: list.error.message }
+    : online
+      ? { kind: 'loading', message: 'Loading deliveries' }
+      : { kind: 'offline', message: 'Reconnect to load deliveries.' };
+
+  const loadMore = () => {
+    // Never cancels a refresh under way: it would drop the pages being read again.
+    if (list.isFetching) return;
+    void list.fetchNextPage({ cancelRefetch: false });
+  };
+
+  const open = (order: DeliveryOrder) =>
+    router.push({ pathname: '/(delivery)/orders/[id]', params: { id: String(order.id) } });
+
+  return (
+    <MVScreen>
+      <View style={styles.top}>
+        <MVHeader title={history ? 'History' : 'Deliveries'} />
+        <DeliverySnapshot updatedAt={list.dataUpdatedAt} online={online} />
+      </View>
+      {pages ? (
+        <ScrollView
+          aria-label={history ? 'Completed deliveries' : 'Active deliveries'}
+          contentContainerStyle={styles.column}
+        >
+          {list.isError ? (
+            <Text role="alert" style={styles.failure}>
+              {list.error.message}
+            </Text>
+          ) : null}
+          {pages.every((page) => page.orders.length === 0) ? (
+            <MVScreenState
+              state={{ kind: 'empty', message: history ? 'No completed deliveries' : 'No active deliveries' }}
+            />
+          ) : null}
+          {pages.map((page, pageIndex) =>
+            page.orders.map((order) => (
+              // A reload can shift an order onto the next page, so ids alone may repeat.
+              <DeliveryOrderCard key={`${pageIndex}:${order.id}`} order={order} onOpen={() => open(order)} />
+            )),
+          )}
+          {list.hasNextPage ? (
+            <MVButton
+              disabled={!online}
+              loading={list.isFetchingNextPage}
+              accessibilityLabel="Load more deliveries"
+              onPress={loadMore}
+            >
+              Load more deliveries
+            </MVButton>
+          ) : null}
+          <MVButton
+            variant="secondary"
+            disabled={!online}
+            loading={list.isRefetching}
+            accessibilityLabel="Refresh deliveries"
+            onPress={() => void list.refetch()}
+          >
+            Refresh deliveries
+          </MVButton>
+        </ScrollView>
+      ) : (
+        <MVScreenState state={placeholder} onRetry={() => void list.refetch()} style={styles.placeholder} />
+      )}
+    </MVScreen>
+  );
+}
+
+export function DeliveryHistoryScreen() {
+  return <DeliveryOrdersScreen filter="history" />;
+}
+
+function DeliveryOrderCard({ order, onOpen }: { order: DeliveryOrder; onOpen: () => void }) {
+  return (
+    <MVCard aria-label={`Delivery ${order.number}`} role="group" style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.number}>{order.number}</Text>
+        <Text style={[styles.status, order.status ? styles.statusKnown : null]}>
+          {statusText(order.status)}
+        </Text>
+      </View>
+      <Text style={styles.address}>{addressText(order.deliveryAddress)}</Text>
+      <MVButton variant="secondary" accessibilityLabel={`Open delivery ${order.number}`} onPress={onOpen}>
+        View delivery
+      </MVButton>
+    </MVCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  column: {
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  placeholder: { flex: 1 },
+  failure: {
+    ...typography.label,
+    color: colors.error,
+    backgroundColor: `${colors.error}17`,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  card: { gap: spacing.sm },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  number: { ...typography.subheading, color: colors.text },
+  status: {
+    ...typography.caption,
+    color: colors.textMuted,
+    backgroundColor: colors.lavender,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  statusKnown: { color: colors.primaryDark, textTransform: 'capitalize' },
+  address: { ...typography.bodySmall, color: colors.textMuted },
+});
