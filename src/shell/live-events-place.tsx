@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-/** Holds the place of the live events provider, which wraps the workspace once it lands. */
+import { LiveEventsProvider } from '@/features/live-events/live-events-provider';
+
+/** Wraps the workspace in the live events provider, so every staff screen stays current. */
 export function LiveEventsPlace({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <LiveEventsProvider>{children}</LiveEventsProvider>;
 }
