@@ -106,9 +106,9 @@ describe('delivery details', () => {
       body: { order: { ...wireOrder, cod: { ...wireOrder.cod, recorded: true } } },
     });
     fireEvent.press(button('Refresh delivery'));
-    await waitFor(() => expect(screen.queryByText(codAlert)).toBeNull());
+    expect(await screen.findByText('COD recorded: 754.00')).toBeTruthy();
+    expect(screen.queryByText(codAlert)).toBeNull();
     expect(isDisabled('Mark delivered')).toBe(false);
-    expect(screen.getByText('COD recorded: 754.00')).toBeTruthy();
   });
 
   it('sends a move once, then follows the reloaded order', async () => {
