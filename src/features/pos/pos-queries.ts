@@ -1,0 +1,101 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import { fetchWorkspacePage } from '@/core/workspace-records';
+
+import { mapWorkspaceCustomers } from './pos-customers';
+import { fetchPosCatalog, fetchPosModifiers } from './pos-requests';
+
+/** Roots of the point of sale's results; a sent order and a stock change invalidate the catalog. */
+export const posCatalogQueryRoot = 'pos-catalog';
+export const posModifiersQueryRoot = 'pos-modifiers';
+export const posCustomersQueryRoot = 'pos-customers';
+
+export const posStaleMs = 15_000;
+export const posCatalogPollMs = 30_000;
+
+const customersModule = 'customers';
+
+type Id = number | null | undefined;
+
+export const posKeys = {
+  /** Every catalog of an outlet, of every service type and channel. */
+  outletCatalogs: (outletId: number) => [posCatalogQueryRoot, { outletId }] as const,
+  catalog: (outletId: number, orderTypeId: Id, deliveryPlatformId: Id) =>
+    [
+      posCatalogQueryRoot,
+      { outletId, orderTypeId: orderTypeId ?? null, deliveryPlatformId: deliveryPlatformId ?? null },
+    ] as const,
+  modifiers: (outletId: number, itemId: Id, orderTypeId: Id, variationId: Id, deliveryPlatformId: Id) =>
+    [
+      posModifiersQueryRoot,
+      {
+        outletId,
+        itemId: itemId ?? null,
+        orderTypeId: orderTypeId ?? null,
+        variationId: variationId ?? null,
+        deliveryPlatformId: deliveryPlatformId ?? null,
+      },
+    ] as const,
+  customers: (outletId: number, search: string) =>
+    [posCustomersQueryRoot, { outletId, search: search.trim() }] as const,
+};
+
+/** The outlet's sale catalog, polled in the foreground so taken tables and sold-out items drop out. */
+export function usePosCatalog(outletId: number, orderTypeId?: Id, deliveryPlatformId?: Id, enabled = true) {
+  return useQuery({
+    queryKey: posKeys.catalog(outletId, orderTypeId, deliveryPlatformId),
+    queryFn: ({ signal }) => fetchPosCatalog(outletId, orderTypeId, deliveryPlatformId, signal),
+    enabled,
+    staleTime: posStaleMs,
+    refetchInterval: posCatalogPollMs,
+    refetchIntervalInBackground: false,
+  });
+}
+
+/** The option groups of one item and size, read only while a service type is known. */
+export function usePosModifiers(
+  outletId: number,
+  itemId: Id,
+  orderTypeId: Id,
+  variationId: Id,
+  deliveryPlatformId: Id,
+  enabled: boolean,
+) {
+  return useQuery({
+    queryKey: posKeys.modifiers(outletId, itemId, orderTypeId, variationId, deliveryPlatformId),
+    queryFn: ({ signal }) =>
+      fetchPosModifiers(
+        outletId,
+        itemId as number,
+        orderTypeId as number,
+        variationId ?? null,
+        deliveryPlatformId ?? undefined,
+        signal,
+      ),
+    enabled:
+      enabled && itemId !== null && itemId !== undefined && orderTypeId !== null && orderTypeId !== undefined,
+    staleTime: posStaleMs,
+  });
+}
+
+/** The saved customers matching the trimmed search, page by page, while the picker is open. */
+export function usePosCustomers(outletId: number, search: string, open: boolean, permitted: boolean) {
+  const trimmed = search.trim();
+  const query = useInfiniteQuery({
+    queryKey: posKeys.customers(outletId, trimmed),
+    queryFn: ({ pageParam, signal }) =>
+      fetchWorkspacePage(outletId, customersModule, trimmed, pageParam, signal),
+    initialPageParam: firstPageParam,
+    getNextPageParam: nextPageParam,
+    enabled: open && permitted && outletId > 0,
+    staleTime: posStaleMs,
+  });
+  const pages = query.data?.pages;
+  const customers = useMemo(
+    () => mapWorkspaceCustomers(pages?.flatMap((page) => page.records) ?? []),
+    [pages],
+  );
+  return { ...query, customers };
+}
