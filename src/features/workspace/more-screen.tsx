@@ -96,6 +96,8 @@ export function MoreScreen() {
 function MoreDestinations() {
   const router = useRouter();
   const [query, setQuery] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
+  const scroller = useRef<ScrollView>(null);
   const { permissions, enabledModules, roleNames, businessType } = useAccessInputs();
   const outlet = useSessionStore((state) => state.selectedOutlet);
   const catalog = useWorkspaceCatalog(outlet?.id);
@@ -134,6 +136,7 @@ function MoreDestinations() {
   return (
     <MVScreen edges={['top', 'bottom']}>
       <ScrollView
+        ref={scroller}
         aria-label="More workspace"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
@@ -152,7 +155,7 @@ function MoreDestinations() {
           </Text>
         </View>
 
-        <View style={styles.search}>
+        <View style={[styles.search, searchFocused ? styles.searchFocused : null]}>
           <MVIcon name="search" size={20} color={colors.textMuted} />
           <TextInput
             aria-label="Search available workspace destinations"
@@ -163,6 +166,8 @@ function MoreDestinations() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             style={styles.searchInput}
           />
         </View>
@@ -190,7 +195,14 @@ function MoreDestinations() {
         ) : null}
 
         {openError !== null ? (
-          <Text role="alert" style={styles.openError}>
+          <Text
+            role="alert"
+            style={styles.openError}
+            // The tapped card may be far down the list; bring the failure into view.
+            onLayout={(event) =>
+              scroller.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - spacing.lg) })
+            }
+          >
             {openError}
           </Text>
         ) : null}
@@ -303,11 +315,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.md,
   },
+  // The row shows focus, so the field draws no outline of its own inside it.
+  searchFocused: {
+    borderColor: colors.primaryDark,
+  },
   searchInput: {
     ...typography.body,
     flex: 1,
     minHeight: 46,
     color: colors.text,
+    // A solid style, since the browser's own focus style ignores the width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   loading: {
     alignItems: 'center',
