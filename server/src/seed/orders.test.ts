@@ -84,3 +84,18 @@ describe('demo orders seed', () => {
     }
   });
 });
+
+describe('roundMoney', () => {
+  // Products whose binary value lies just under the half cent must still round up.
+  it.each([
+    [0.7 * 0.05, 0.04],
+    [1.16 * 0.125, 0.15],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [3 * 7.17, 21.51],
+    [0.004999, 0],
+    [-0, 0],
+  ])('rounds %p to %p', (amount, expected) => {
+    expect(roundMoney(amount)).toBe(expected);
+  });
+});

@@ -206,8 +206,9 @@ export function activeOrderAtTable(
     .sort((a, b) => b.placedAt.localeCompare(a.placedAt))[0];
 }
 
+/** Half a cent rounds up: the product in cents is taken to six places first, so 0.035 gives 0.04. */
 export function roundMoney(amount: number): number {
-  return Math.round(amount * 100) / 100;
+  return Math.round(Number((amount * 100).toFixed(6))) / 100;
 }
 
 export function orderPaid(order: OrderRecord): number {
