@@ -36,7 +36,6 @@ export function DeliveryHomeScreen() {
 
         {figures ? (
           <MVCard style={styles.summary}>
-            <Text style={styles.eyebrow}>TODAY’S DELIVERIES</Text>
             <Text style={styles.figure}>{`Active deliveries: ${figures.active_orders}`}</Text>
             <Text style={styles.figure}>{`Completed deliveries: ${figures.completed_orders}`}</Text>
             <Text style={[styles.figure, styles.cod]}>
@@ -90,7 +89,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   summary: { gap: spacing.sm },
-  eyebrow: { ...typography.caption, color: colors.primaryDark, letterSpacing: 1.2, fontWeight: '700' },
   figure: { ...typography.subheading, color: colors.text },
   cod: { color: colors.primaryDark },
   none: { alignItems: 'center', paddingVertical: spacing.lg },
