@@ -260,7 +260,7 @@ function DestinationCard({ destination, opening, disabled, onOpen }: Destination
         aria-busy={opening}
         disabled={disabled}
         onPress={() => onOpen(destination)}
-        style={({ pressed }) => [styles.card, pressed && !disabled ? styles.pressed : null]}
+        style={({ pressed }) => [styles.card, disabled ? styles.disabled : pressed ? styles.pressed : null]}
       >
         <View style={styles.cardIcon}>
           <MVIcon name={destination.icon} size={22} color={colors.primaryDark} />
@@ -380,6 +380,9 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  disabled: {
+    opacity: 0.55,
   },
   cardIcon: {
     width: 40,
