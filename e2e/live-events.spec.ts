@@ -202,3 +202,39 @@ test('a kitchen advance made on another phone moves the ticket on the open board
   expect(delay).toBeGreaterThanOrEqual(0);
   expect(delay).toBeLessThan(1000);
 });
+
+test('a delivery status change made by the driver refreshes the open orders list, without a reload', async ({
+  page,
+  request,
+  api,
+}) => {
+  await setPace(request, 1000);
+  await signIn(page, demoAccounts.waiter);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const card = (status: string) =>
+    page.getByRole('button', { name: new RegExp(`^Open order PS-1039, ${status},`) });
+  await expect(card('picked_up')).toBeVisible();
+  await expect.poll(async () => (await requestsTo(api, feedPath)).length).toBeGreaterThan(1);
+  await page.evaluate(() => ((window as unknown as { liveMarker: number }).liveMarker = 1));
+
+  const login = await request.post(`${apiUrl}/api/mobile/v1/delivery/login`, {
+    data: { email: demoAccounts.driver, password: testPassword },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const { orders } = (await (
+    await request.get(`${apiUrl}/api/mobile/v1/delivery/orders`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { orders: { id: number; number: string }[] };
+  const order = orders.find((candidate) => candidate.number === 'PS-1039');
+  const moved = await request.post(`${apiUrl}/api/mobile/v1/delivery/orders/${order?.id}/status`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { status: 'out_for_delivery' },
+  });
+  expect(moved.ok()).toBeTruthy();
+
+  // The list polls itself only every 10 s; within a feed beat or two the card has moved on.
+  await expect(card('out_for_delivery')).toBeVisible({ timeout: 4000 });
+  await expect(card('picked_up')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { liveMarker?: number }).liveMarker)).toBe(1);
+});
