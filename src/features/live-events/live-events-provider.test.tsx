@@ -331,6 +331,104 @@ describe('LiveEventsProvider', () => {
     expect(client.getQueryState(['orders', { outletId: 4, date: '2026-03-01' }])?.isInvalidated).toBe(true);
   });
 
+  it('never draws one user’s inbox under another user’s session, not even for one render', async () => {
+    const seen: [number | null, string | null][] = [];
+    function ScopeProbe() {
+      const userId = useSessionStore((session) => session.user?.id ?? null);
+      const { state } = useLiveEvents();
+      useEffect(() => {
+        seen.push([userId, state.scope]);
+      });
+      return null;
+    }
+    answer(page('c1'), page('c2', [orderCreated(1)]), page('c2'));
+    signInAs();
+    renderProvider(<ScopeProbe />);
+    await advance(0);
+    await advance(3000);
+    answer(page('d1'));
+    signInAs(rohan);
+    await advance(0);
+    expect(seen.filter(([userId, scope]) => userId === rohan.id && scope === '1:4')).toEqual([]);
+    expect(seen.at(-1)).toEqual([rohan.id, '2:4']);
+  });
+
+  it('drops an inbox load of an earlier visit to the same scope, so it cannot undo what came since', async () => {
+    await AsyncStorage.setItem(
+      alertKey({ userId: 1, outletId: 4 }),
+      JSON.stringify({ version: 1, userId: 1, outletId: 4, updatedAt: Date.now(), alerts: [] }),
+    );
+    const realGetItem = AsyncStorage.getItem;
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const stale = JSON.stringify({
+      version: 1,
+      userId: 1,
+      outletId: 4,
+      updatedAt: Date.now(),
+      alerts: [{ ...orderCreated(99), read: false }],
+    });
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(async () => {
+        await firstHeld;
+        return stale;
+      })
+      .mockImplementation((key: string) => realGetItem(key));
+    answer(page('p1'));
+    signInAs();
+    renderProvider();
+    await advance(0);
+    signInAs(asha, soho);
+    await advance(0);
+    answer(page('c1'), page('c2', [orderCreated(2)]), page('c2'));
+    signInAs(asha, parkStreet);
+    await advance(0);
+    await advance(3000);
+    expect(live.state.alerts.map((alert) => alert.key)).toEqual(['order.created:2']);
+
+    await act(async () => releaseFirst());
+    await advance(0);
+    expect(live.state.alerts.map((alert) => alert.key)).toEqual(['order.created:2']);
+  });
+
+  it('takes overlapping runs in without moving the cursor back or alerting twice', async () => {
+    const held: ((value: LiveEventPage) => void)[] = [];
+    answer(page('c1'));
+    signInAs();
+    renderProvider();
+    await advance(0);
+    fetchMock.mockImplementation(() => new Promise((resolve) => held.push(resolve)));
+    await advance(3000);
+    // A wake-up while the timed run is still out.
+    await act(async () => {
+      void client.refetchQueries({ queryKey: liveEventsQueryKey('1:4') });
+    });
+    expect(cursorsSent()).toEqual([null, 'c1', 'c1']);
+    await act(async () => held[1]?.(page('c3', [orderCreated(2), orderCreated(3)])));
+    await act(async () => held[0]?.(page('c2', [orderCreated(2)])));
+    expect(live.state.alerts.map((alert) => alert.key)).toEqual(['order.created:3', 'order.created:2']);
+
+    answer(page('c3'));
+    await advance(3000);
+    expect(cursorsSent().at(-1)).toBe('c3');
+  });
+
+  it('drops a pending save when the session ends, so nothing is written back after the clear', async () => {
+    answer(page('c1'), page('c2', [orderCreated(1)]), page('c2'));
+    signInAs();
+    renderProvider();
+    await advance(0);
+    await advance(250);
+    expect(await storedAlerts()).toEqual([]);
+    await advance(2750);
+    expect(live.state.alerts).toHaveLength(1);
+    act(() => useSessionStore.setState({ token: null, user: null, selectedOutlet: null, permissions: [] }));
+    await advance(1000);
+    expect(await storedAlerts()).toEqual([]);
+    expect(live.state.alerts).toEqual([]);
+  });
+
   it('fails outside a provider with its own message', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow('useLiveEvents must be used within LiveEventsProvider');
