@@ -358,7 +358,6 @@ describe('LiveEventsProvider', () => {
       alertKey({ userId: 1, outletId: 4 }),
       JSON.stringify({ version: 1, userId: 1, outletId: 4, updatedAt: Date.now(), alerts: [] }),
     );
-    const realGetItem = AsyncStorage.getItem;
     let releaseFirst: () => void = () => undefined;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     const stale = JSON.stringify({
@@ -368,13 +367,11 @@ describe('LiveEventsProvider', () => {
       updatedAt: Date.now(),
       alerts: [{ ...orderCreated(99), read: false }],
     });
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockImplementationOnce(async () => {
-        await firstHeld;
-        return stale;
-      })
-      .mockImplementation((key: string) => realGetItem(key));
+    // Only the first read is held; every later one is the store's own.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+      await firstHeld;
+      return stale;
+    });
     answer(page('p1'));
     signInAs();
     renderProvider();
