@@ -25,7 +25,8 @@ function partsToDay(parts: Intl.DateTimeFormatPart[]): string {
   return `${part('year').padStart(4, '0')}-${part('month').padStart(2, '0')}-${part('day').padStart(2, '0')}`;
 }
 
-function deviceDay(now: Date): string {
+/** The device's own calendar day, "YYYY-MM-DD". */
+export function deviceDay(now: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
