@@ -1,0 +1,88 @@
+import { z } from 'zod';
+
+import { parseReply, sendApiRequest } from '@/core/api-client';
+import { createApiError, type ApiError } from '@/core/api-error';
+import { env } from '@/core/settings';
+
+/** The one record of every realtime reply the app refuses; passed on unchanged. */
+export const realtimeInvalidResponse: ApiError = Object.freeze(
+  createApiError(
+    'INVALID_RESPONSE',
+    'The server sent an unexpected realtime response. Polling will continue.',
+  ),
+);
+
+const channelName = z.string().regex(/^private-mobile\.outlet\.\d+$/);
+const text = z.string().min(1);
+
+export const realtimeConfigSchema = z.discriminatedUnion('enabled', [
+  z.strictObject({
+    enabled: z.literal(true),
+    provider: z.literal('pusher'),
+    channel: channelName,
+    authEndpoint: text,
+    key: text,
+    cluster: text,
+  }),
+  z.strictObject({
+    enabled: z.literal(false),
+    provider: z.null(),
+    channel: channelName,
+    authEndpoint: text,
+  }),
+]);
+
+export type RealtimeConfig = z.output<typeof realtimeConfigSchema>;
+
+export const realtimeAuthorizationSchema = z.strictObject({
+  auth: text,
+  channel_data: text.optional(),
+  shared_secret: text.optional(),
+});
+
+export type RealtimeAuthorization = z.output<typeof realtimeAuthorizationSchema>;
+
+export const outletRealtimeChannel = (outletId: number) => `private-mobile.outlet.${outletId}`;
+
+/**
+ * The endpoint as an absolute address on the API's own origin, or null. The authorisation carries
+ * the bearer token and names the channel, so it goes nowhere else, whatever the server says.
+ */
+export function realtimeAuthUrl(authEndpoint: string): string | null {
+  try {
+    const api = new URL(env.apiBaseUrl);
+    const target = authEndpoint.startsWith('/')
+      ? new URL(`${env.apiBaseUrl.replace(/\/+$/, '')}${authEndpoint}`)
+      : new URL(authEndpoint);
+    return target.origin === api.origin ? target.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The outlet's realtime configuration; one naming another outlet's channel or origin is refused. */
+export async function fetchRealtimeConfig(outletId: number): Promise<RealtimeConfig> {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/realtime-config`,
+  });
+  const { data } = parseReply(z.object({ data: realtimeConfigSchema }), body, realtimeInvalidResponse);
+  if (data.channel !== outletRealtimeChannel(outletId)) throw realtimeInvalidResponse;
+  if (data.enabled && realtimeAuthUrl(data.authEndpoint) === null) throw realtimeInvalidResponse;
+  return data;
+}
+
+export async function authorizeRealtimeChannel(
+  authEndpoint: string,
+  channelName: string,
+  socketId: string,
+): Promise<RealtimeAuthorization> {
+  const url = realtimeAuthUrl(authEndpoint);
+  if (url === null) throw realtimeInvalidResponse;
+  const body = await sendApiRequest({
+    method: 'POST',
+    url,
+    data: { channel_name: channelName, socket_id: socketId },
+  });
+  return parseReply(realtimeAuthorizationSchema, body, realtimeInvalidResponse);
+}
