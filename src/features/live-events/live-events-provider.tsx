@@ -15,6 +15,7 @@ import {
   type LiveEventState,
 } from './live-event-state';
 import { fetchLiveEvents } from './live-events-requests';
+import { startOutletRealtime } from './realtime-wake';
 
 /** Root of the feed's cached pages; one result per user and outlet, never kept offline. */
 export const liveEventsQueryRoot = 'live-events';
@@ -135,6 +136,30 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
     // Nothing here draws the page; the merge has already taken it in.
     notifyOnChangeProps: [],
   });
+
+  // Where the server enables it, a signal on the outlet's channel brings the next poll forward.
+  useEffect(() => {
+    if (!live || scope === null || outletId === null) return;
+    let stop: (() => Promise<void>) | null = null;
+    let ended = false;
+    startOutletRealtime({
+      outletId,
+      onSignal: () => {
+        void client.invalidateQueries({ queryKey: liveEventsQueryKey(scope), exact: true });
+      },
+    }).then(
+      (stopStart) => {
+        if (ended) void stopStart().catch(() => undefined);
+        else stop = stopStart;
+      },
+      // Polling alone serves the outlet then.
+      () => undefined,
+    );
+    return () => {
+      ended = true;
+      void stop?.().catch(() => undefined);
+    };
+  }, [live, scope, outletId, client]);
 
   const { alerts, seenKeys } = state;
   useEffect(() => {
