@@ -9,11 +9,16 @@ const config = getDefaultConfig(__dirname);
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
 const zodRoot = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const localeTable = /^\.\.\/locales\/index\.c?js$/;
+const zodFromJsonSchema = path.join(__dirname, 'metro', 'zod-from-json-schema.js');
+const fromJsonSchema = /^\.\/from-json-schema\.c?js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (localeTable.test(moduleName) && context.originModulePath.includes(zodRoot)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (fromJsonSchema.test(moduleName) && context.originModulePath.includes(zodRoot)) {
+    return { type: 'sourceFile', filePath: zodFromJsonSchema };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
