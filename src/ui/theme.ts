@@ -21,6 +21,12 @@ export const glassColors = Object.freeze({
   border: colors.lavender,
 } as const);
 
+// The tinted panel behind an error message and its retry, shared by every screen's error card.
+export const errorPanelColors = Object.freeze({
+  border: '#F4C7C3',
+  surface: '#FFF4F2',
+} as const);
+
 export const radius = Object.freeze({
   sm: 8,
   md: 12,

@@ -8,7 +8,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import {
   mayChangeStock,
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   },
   failure: {
     color: colors.error,
-    backgroundColor: '#FFF4F2',
+    backgroundColor: errorPanelColors.surface,
   },
   chips: {
     flexDirection: 'row',
@@ -374,8 +374,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: '#F4C7C3',
-    backgroundColor: '#FFF4F2',
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
     padding: spacing.lg,
   },
   errorCardText: {

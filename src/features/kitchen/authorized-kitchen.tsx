@@ -8,7 +8,7 @@ import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { arrangeTickets, focusNotice, shouldPageTowardFocus } from './kitchen-focus';
 import { useAdvanceKitchenTicket, useKitchen } from './kitchen-queries';
@@ -279,8 +279,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: '#F4C7C3',
-    backgroundColor: '#FFF4F2',
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
     padding: spacing.lg,
   },
   errorText: {

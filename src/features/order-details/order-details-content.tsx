@@ -5,7 +5,7 @@ import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { OrderDetail } from './order-detail';
 import { useOrderDetails } from './order-details-queries';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: '#F4C7C3',
+    borderColor: errorPanelColors.border,
     backgroundColor: '#FEF3F2',
   },
   errorText: { ...typography.bodySmall, color: colors.error },

@@ -10,7 +10,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVOrderCard } from '@/ui/mv-order-card';
 import { MVScreen } from '@/ui/mv-screen';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { OrderShortcuts } from './order-shortcuts';
 import { useOrders } from './orders-queries';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: '#F4C7C3',
+    borderColor: errorPanelColors.border,
     backgroundColor: '#FEF3F2',
   },
   errorText: { ...typography.bodySmall, color: colors.error },

@@ -24,7 +24,7 @@ import { MVGlassSurface } from '@/ui/mv-glass-surface';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import {
   buildWorkspaceDestinations,
@@ -342,8 +342,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: '#F4C7C3',
-    backgroundColor: '#FFF4F2',
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
     padding: spacing.lg,
   },
   errorCardText: {
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
   openError: {
     ...typography.label,
     color: colors.error,
-    backgroundColor: '#FFF4F2',
+    backgroundColor: errorPanelColors.surface,
     borderRadius: radius.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
