@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { aiMenuRoutes } from './ai-menu';
 import { authRoutes } from './auth';
 import { deliveryAuthRoutes } from './delivery-auth';
 import { deliveryOperationsRoutes } from './delivery-operations';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   posRoutes,
   billingRoutes,
   liveEventsRoutes,
+  aiMenuRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,7 @@
 import type { PasswordHash } from '../passwords';
 import { createStore, type Store } from '../store';
 import { seedAccounts } from './accounts';
+import { seedAiMenu } from './ai-menu';
 import { seedDeliveryOperations } from './delivery-operations';
 import { seedFloor } from './floor';
 import { seedOrders } from './orders';
@@ -29,6 +30,8 @@ export const seedModules: SeedModule[] = [
   seedFloor,
   seedPos,
   seedBilling,
+  // After the workspace: imports publish into its menus.
+  seedAiMenu,
 ];
 
 export function seedStore(context: SeedContext): Store {
