@@ -1,7 +1,14 @@
-import { Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { formatMoney } from '@/core/format/money';
+import { MVButton } from '@/ui/mv-button';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosModifierOption } from './pos-cart-schemas';
-import type { PosModifierOptions } from './pos-schemas';
+import type { PosModifierGroup, PosModifierOptions } from './pos-schemas';
+import { posSheetBackdropColor } from './pos-sheet-frame';
 
 export type PosModifierSheetProps = {
   itemName: string;
@@ -15,10 +22,277 @@ export type PosModifierSheetProps = {
   onAdd: (options: PosModifierOption[]) => void;
 };
 
-export function PosModifierSheet({ itemName }: PosModifierSheetProps) {
+/** The chosen ids after pressing `optionId` in `group`: a toggle, or a radio in a single-choice group. */
+export function toggleModifierChoice(
+  chosen: readonly number[],
+  group: PosModifierGroup,
+  optionId: number,
+): number[] {
+  if (chosen.includes(optionId)) return chosen.filter((id) => id !== optionId);
+  if (group.allowMultiple) return [...chosen, optionId];
+  const groupIds = new Set(group.options.map((option) => option.id));
+  return [...chosen.filter((id) => !groupIds.has(id)), optionId];
+}
+
+export function isModifierSelectionValid(
+  options: PosModifierOptions | null,
+  chosen: readonly number[],
+): boolean {
+  if (!options) return false;
+  return options.groups.every((group) => {
+    const count = group.options.filter((option) => chosen.includes(option.id)).length;
+    return (!group.required || count >= 1) && (group.allowMultiple || count <= 1);
+  });
+}
+
+/** The chosen options group by group in the reply's order, each group in option order. */
+export function chosenModifierOptions(
+  options: PosModifierOptions,
+  chosen: readonly number[],
+): PosModifierOption[] {
+  return options.groups.flatMap((group) =>
+    group.options
+      .filter((option) => chosen.includes(option.id))
+      .map(({ id, name, price }) => ({ id, name, price })),
+  );
+}
+
+export function PosModifierSheet({
+  itemName,
+  currency,
+  options,
+  loading,
+  error,
+  onRetry,
+  onClose,
+  onAdd,
+}: PosModifierSheetProps) {
+  const [chosen, setChosen] = useState<number[]>([]);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const valid = isModifierSelectionValid(options, chosen);
+
   return (
-    <View aria-label={`${itemName} options`}>
-      <Text>Customize {itemName}</Text>
+    <View style={styles.overlay}>
+      {/* Dims the menu and takes its taps; only Close or an add leaves the sheet. */}
+      <View aria-hidden style={styles.backdrop} />
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={`${itemName} options`}
+        style={[styles.panel, { paddingBottom: spacing.lg + bottomInset }]}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text role="heading" style={styles.title}>
+              Customize {itemName}
+            </Text>
+            <Text style={styles.muted}>Prices follow the selected service type.</Text>
+          </View>
+          <MVButton variant="secondary" accessibilityLabel="Close menu options" onPress={onClose}>
+            Close
+          </MVButton>
+        </View>
+
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {loading ? (
+            <View style={styles.state}>
+              <ActivityIndicator color={colors.primaryDark} />
+              <Text style={styles.muted}>Loading menu choices…</Text>
+            </View>
+          ) : null}
+          {error ? (
+            <View style={styles.errorCard}>
+              <Text role="alert" style={styles.errorText}>
+                {error}
+              </Text>
+              <MVButton variant="secondary" accessibilityLabel="Retry menu choices" onPress={onRetry}>
+                Try again
+              </MVButton>
+            </View>
+          ) : null}
+          {options && options.groups.length === 0 ? (
+            <Text style={[styles.muted, styles.state]}>No extra choices are needed for this item.</Text>
+          ) : null}
+          {options?.groups.map((group) => (
+            <View key={group.id} style={styles.group}>
+              <Text style={styles.groupName}>{group.name}</Text>
+              <Text style={styles.rule}>
+                {`${group.required ? 'Required' : 'Optional'} · ${group.allowMultiple ? 'Choose any' : 'Choose one'}`}
+              </Text>
+              {group.options.length === 0 ? (
+                <Text style={styles.errorText}>No available choices in this group.</Text>
+              ) : (
+                group.options.map((option) => {
+                  const checked = chosen.includes(option.id);
+                  return (
+                    <Pressable
+                      key={option.id}
+                      role="checkbox"
+                      aria-label={option.name}
+                      aria-checked={checked}
+                      onPress={() => setChosen((current) => toggleModifierChoice(current, group, option.id))}
+                      style={({ pressed }) => [
+                        styles.option,
+                        checked && styles.optionChecked,
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <View style={[styles.box, checked && styles.boxChecked]}>
+                        {checked ? <Text style={styles.tick}>✓</Text> : null}
+                      </View>
+                      <Text style={styles.optionName}>{option.name}</Text>
+                      <Text style={styles.optionPrice}>{`+ ${formatMoney(option.price, currency)}`}</Text>
+                    </Pressable>
+                  );
+                })
+              )}
+            </View>
+          ))}
+        </ScrollView>
+
+        <View style={styles.footer}>
+          <MVButton
+            accessibilityLabel={`Add configured ${itemName}`}
+            disabled={!valid}
+            onPress={() => {
+              if (options && valid) onAdd(chosenModifierOptions(options, chosen));
+            }}
+          >
+            Add to order
+          </MVButton>
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20,
+    elevation: 20,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: posSheetBackdropColor,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '85%',
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lavender,
+  },
+  headerText: {
+    flex: 1,
+    gap: 2,
+  },
+  title: {
+    ...typography.heading,
+    color: colors.text,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  scroll: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  content: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.lg,
+  },
+  state: {
+    alignItems: 'center',
+    textAlign: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
+  errorCard: {
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
+  },
+  errorText: {
+    ...typography.bodySmall,
+    color: colors.error,
+  },
+  group: {
+    gap: spacing.sm,
+  },
+  groupName: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  rule: {
+    ...typography.caption,
+    color: colors.textMuted,
+  },
+  option: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+  },
+  optionChecked: {
+    borderColor: colors.primaryDark,
+    backgroundColor: colors.lavender,
+  },
+  pressed: { opacity: 0.86 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.sm,
+    borderWidth: 1.5,
+    borderColor: colors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: {
+    borderColor: colors.primaryDark,
+    backgroundColor: colors.primaryDark,
+  },
+  tick: {
+    ...typography.label,
+    color: colors.surface,
+    lineHeight: 18,
+  },
+  optionName: {
+    ...typography.body,
+    color: colors.text,
+    flex: 1,
+  },
+  optionPrice: {
+    ...typography.label,
+    color: colors.textMuted,
+  },
+  footer: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.lavender,
+  },
+});

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+export const posSheetBackdropColor = 'rgba(24, 34, 56, 0.45)';
+
+export type PosSheetFrameProps = {
+  visible: boolean;
+  /** the sheet's own accessibility label */
+  label: string;
+  backdropLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** A bottom sheet over a dimmed backdrop; the backdrop above it and the back action close it. */
+export function PosSheetFrame({ visible, label, backdropLabel, onClose, children }: PosSheetFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.overlay}>
+        <Pressable role="button" aria-label={backdropLabel} onPress={onClose} style={styles.backdrop} />
+        <View role="dialog" aria-modal aria-label={label} style={styles.sheet}>
+          <View aria-hidden style={styles.handle} />
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Eyebrow, title, an optional line under it and the close button of a sheet. */
+export function PosSheetHeader({
+  eyebrow,
+  title,
+  detail,
+  action,
+}: {
+  eyebrow: string;
+  title: string;
+  detail?: string;
+  action: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.eyebrow}>{eyebrow}</Text>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      </View>
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: posSheetBackdropColor,
+  },
+  backdrop: {
+    flex: 1,
+    minHeight: 48,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 720,
+    maxHeight: '88%',
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: radius.pill,
+    backgroundColor: colors.lavender,
+    marginTop: spacing.sm,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lavender,
+  },
+  headerText: {
+    flex: 1,
+    gap: 2,
+  },
+  eyebrow: {
+    ...typography.caption,
+    color: colors.primaryDark,
+    letterSpacing: 1.2,
+  },
+  title: {
+    ...typography.heading,
+    color: colors.text,
+  },
+  detail: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+});
