@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { WorkspaceModuleScreen } from '@/features/workspace/workspace-module-screen';
 
 export default function WorkspaceModuleRoute() {
-  return <PlaceholderScreen title="Workspace" />;
+  return <WorkspaceModuleScreen />;
 }

@@ -1,0 +1,214 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getReservationActions, type ReservationAction } from '@/core/workspace-form-checks';
+import type { WorkspaceRecord } from '@/core/workspace-records';
+import { MVButton } from '@/ui/mv-button';
+import { MVCard } from '@/ui/mv-card';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { recordCardLabel, statusText } from './workspace-record-texts';
+
+export type RecordCardProps = {
+  record: WorkspaceRecord;
+  moduleKey: string;
+  mayEdit: boolean;
+  offline: boolean;
+  permissions: readonly string[];
+  saving: boolean;
+  onEdit: (record: WorkspaceRecord) => void;
+  onReservationStatus: (record: WorkspaceRecord, action: ReservationAction) => void;
+  onCompleteWaiterRequest: (record: WorkspaceRecord) => void;
+};
+
+/** The card of one workspace record, with the actions its module offers. */
+export function RecordCard({
+  record,
+  moduleKey,
+  mayEdit,
+  offline,
+  permissions,
+  saving,
+  onEdit,
+  onReservationStatus,
+  onCompleteWaiterRequest,
+}: RecordCardProps) {
+  const { title } = record;
+  const reservationActions =
+    moduleKey === 'reservations' ? getReservationActions(record.status, permissions) : [];
+  const mayComplete =
+    moduleKey === 'waiter-requests' &&
+    record.status === 'pending' &&
+    permissions.includes('Manage Waiter Request');
+
+  return (
+    <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.titles}>
+          <Text style={styles.title}>{title}</Text>
+          {record.subtitle !== '' ? <Text style={styles.subtitle}>{record.subtitle}</Text> : null}
+        </View>
+        {record.status ? <StatusPill status={record.status} /> : null}
+      </View>
+
+      {record.fields.length > 0 ? (
+        <View style={styles.rows}>
+          {record.fields.map((row, index) => (
+            <View key={`${row.label}-${index}`} style={styles.row}>
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <Text numberOfLines={2} style={styles.rowValue}>
+                {row.value === '' ? '—' : row.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {reservationActions.length > 0 ? (
+        <View role="group" aria-label="Reservation actions" style={styles.actions}>
+          {reservationActions.map((action) => {
+            const cancel = action.status === 'Cancelled';
+            const text = offline ? 'Reconnect to update' : saving ? 'Saving…' : action.label;
+            const label = offline
+              ? `Reconnect to ${action.label.toLowerCase()} ${title}`
+              : `${action.label} ${title}`;
+            return (
+              <MVButton
+                key={action.status}
+                variant="secondary"
+                accessibilityLabel={label}
+                disabled={saving || offline}
+                onPress={() => onReservationStatus(record, action)}
+                style={[styles.action, cancel ? styles.cancel : styles.filled]}
+              >
+                <Text style={[styles.actionText, cancel ? styles.cancelText : styles.filledText]}>
+                  {text}
+                </Text>
+              </MVButton>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {mayComplete ? (
+        <MVButton
+          accessibilityLabel={offline ? `Reconnect to complete ${title}` : `Mark ${title} complete`}
+          disabled={saving || offline}
+          onPress={() => onCompleteWaiterRequest(record)}
+        >
+          {offline ? 'Reconnect to complete' : saving ? 'Completing…' : 'Mark complete'}
+        </MVButton>
+      ) : null}
+
+      {mayEdit ? (
+        <MVButton
+          variant="secondary"
+          accessibilityLabel={offline ? `Reconnect to edit ${title}` : `Edit ${title}`}
+          disabled={offline}
+          onPress={() => onEdit(record)}
+        >
+          {offline ? 'Reconnect to edit' : 'Edit details'}
+        </MVButton>
+      ) : null}
+    </MVCard>
+  );
+}
+
+const positiveStatuses = new Set(['active', 'confirmed', 'checked_in', 'completed', 'paid', 'in_stock']);
+const negativeStatuses = new Set(['cancelled', 'no_show', 'inactive', 'out_of_stock']);
+
+function pillTone(status: string): { text: string; fill: string } {
+  const key = status.toLowerCase();
+  if (positiveStatuses.has(key)) return { text: colors.success, fill: '#E3F4EC' };
+  if (negativeStatuses.has(key)) return { text: colors.error, fill: '#FDE8E6' };
+  return { text: '#8A5A06', fill: '#FCF1D8' };
+}
+
+function StatusPill({ status }: { status: string }) {
+  const tone = pillTone(status);
+  return (
+    <View style={[styles.pill, { backgroundColor: tone.fill }]}>
+      <Text style={[styles.pillText, { color: tone.text }]}>{statusText(status)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  titles: {
+    flexShrink: 1,
+    gap: 2,
+  },
+  title: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  subtitle: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  pill: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pillText: {
+    ...typography.caption,
+    fontWeight: '700',
+  },
+  rows: {
+    borderTopWidth: 1,
+    borderTopColor: colors.lavender,
+    paddingTop: spacing.sm,
+    gap: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  rowLabel: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  rowValue: {
+    ...typography.label,
+    color: colors.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  action: {
+    flexGrow: 1,
+    flexBasis: 96,
+  },
+  filled: {
+    backgroundColor: colors.text,
+  },
+  cancel: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.error,
+  },
+  actionText: {
+    ...typography.label,
+    textAlign: 'center',
+  },
+  filledText: {
+    color: colors.surface,
+  },
+  cancelText: {
+    color: colors.error,
+  },
+});

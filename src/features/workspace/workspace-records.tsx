@@ -1,0 +1,562 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { apiErrorMessages } from '@/core/api-error';
+import { useSessionStore } from '@/core/session-store';
+import { useIsOnline } from '@/core/use-is-online';
+import { validateValues, type ReservationAction } from '@/core/workspace-form-checks';
+import { useCompleteWaiterRequest, useSaveWorkspaceRecord, useWorkspacePage } from '@/core/workspace-queries';
+import type { WorkspaceRecord } from '@/core/workspace-records';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVHeader } from '@/ui/mv-header';
+import { MVIcon } from '@/ui/mv-icon';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+
+import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
+import { getWorkspaceCreateDefaults } from './create-defaults';
+import { DuePaymentCard } from './due-payment-card';
+import { prepareExpenseValues, updateExpenseValue } from './expense-rules';
+import { openWebWorkspacePage } from './more-screen';
+import { RecordCard } from './workspace-record-card';
+import { WorkspaceRecordForm, type WorkspaceFormValueMap } from './workspace-record-form';
+import {
+  failureMessage,
+  offlineSaveRefusal,
+  reservationSuccessText,
+  serverFieldErrors,
+  singularLabel,
+  webWorkflowFailure,
+} from './workspace-record-texts';
+
+export type WorkspaceRecordsProps = {
+  outletId: number;
+  outletName: string;
+  moduleKey: string;
+  search: string;
+  onSearchChange: (search: string) => void;
+  onBack: () => void;
+  onOpenBill: (orderId: number) => void;
+  /** Hands a web back-office path to the browser, signed in. */
+  openWebPage?: (path: string) => Promise<void>;
+};
+
+const noRecords: readonly WorkspaceRecord[] = Object.freeze([]);
+
+/** The records of one back-office module: list, search, paging, record form and module actions. */
+export function WorkspaceRecords({
+  outletId,
+  outletName,
+  moduleKey,
+  search,
+  onSearchChange,
+  onBack,
+  onOpenBill,
+  openWebPage = openWebWorkspacePage,
+}: WorkspaceRecordsProps) {
+  const [editingRecord, setEditingRecord] = useState<WorkspaceRecord | null>(null);
+  const [formVisible, setFormVisible] = useState(false);
+  const [formValues, setFormValues] = useState<WorkspaceFormValueMap>({});
+  const [formFieldErrors, setFormFieldErrors] = useState<Record<string, string>>({});
+  const [recordFormError, setRecordFormError] = useState<string | null>(null);
+  const [recordActionError, setRecordActionError] = useState<string | null>(null);
+  const [webLoading, setWebLoading] = useState(false);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
+  // State lands a render later; these refuse a second press in the same frame.
+  const writing = useRef(false);
+  const webOpening = useRef(false);
+  // Each opening of the form; a save closes only the form it was started from.
+  const formSession = useRef(0);
+
+  const online = useIsOnline();
+  const permissions = useSessionStore((state) => state.permissions);
+  const pageQuery = useWorkspacePage(outletId, moduleKey, search);
+  const save = useSaveWorkspaceRecord(outletId, moduleKey);
+  const complete = useCompleteWaiterRequest(outletId);
+
+  const pages = pageQuery.data?.pages;
+  const records = useMemo(() => pages?.flatMap((page) => page.records) ?? noRecords, [pages]);
+  const module = pages?.[0]?.module;
+  const total = pages?.[0]?.total ?? 0;
+  const offline = !online || pageQuery.isPaused;
+  const saving = save.isPending || complete.isPending;
+  const label = module?.label ?? 'Workspace';
+
+  const webPage = getWorkspaceWebPage(moduleKey);
+  const webOffered =
+    module !== undefined &&
+    module.key === moduleKey &&
+    !pageQuery.isError &&
+    webPage !== undefined &&
+    !nativeWorkspaceModuleKeys.includes(moduleKey) &&
+    webPage.requiredPermissions.every((permission) => permissions.includes(permission));
+
+  const openForm = (record: WorkspaceRecord | null) => {
+    if (offline) return;
+    formSession.current += 1;
+    setEditingRecord(record);
+    setFormValues(record ? { ...record.values } : getWorkspaceCreateDefaults(moduleKey, new Date()));
+    setFormFieldErrors({});
+    setRecordFormError(null);
+    setSuccessMessage(null);
+    setFormVisible(true);
+  };
+
+  const closeForm = () => {
+    setFormVisible(false);
+    setEditingRecord(null);
+  };
+
+  const changeValue = (key: string, value: unknown) =>
+    setFormValues((values) =>
+      moduleKey === 'expenses' ? updateExpenseValue(values, key, value) : { ...values, [key]: value },
+    );
+
+  const saveForm = async () => {
+    if (offline) {
+      setRecordFormError(offlineSaveRefusal);
+      return;
+    }
+    if (!module || writing.current) return;
+    const checked = moduleKey === 'expenses' ? prepareExpenseValues(formValues) : formValues;
+    const { values, errors } = validateValues(module.fields, checked);
+    setFormFieldErrors(errors);
+    setRecordFormError(null);
+    if (Object.keys(errors).length > 0) return;
+    writing.current = true;
+    const session = formSession.current;
+    try {
+      const reply = await save.mutateAsync({ values, recordId: editingRecord?.id });
+      if (formSession.current === session) closeForm();
+      setSuccessMessage(reply.message);
+    } catch (failure) {
+      setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
+      setFormFieldErrors(serverFieldErrors(failure));
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  const changeReservationStatus = async (record: WorkspaceRecord, action: ReservationAction) => {
+    if (offline || saving || writing.current) return;
+    writing.current = true;
+    setRecordActionError(null);
+    setSuccessMessage(null);
+    try {
+      await save.mutateAsync({ values: { reservation_status: action.status }, recordId: record.id });
+      setSuccessMessage(reservationSuccessText(action.status));
+    } catch (failure) {
+      setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  const completeWaiterRequest = async (record: WorkspaceRecord) => {
+    if (offline || saving || writing.current) return;
+    writing.current = true;
+    setRecordActionError(null);
+    setSuccessMessage(null);
+    try {
+      const reply = await complete.mutateAsync(record.id);
+      setSuccessMessage(reply.message);
+    } catch (failure) {
+      setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  const openWebWorkflow = async () => {
+    if (!webOffered || !webPage || offline || webOpening.current) return;
+    webOpening.current = true;
+    setWebLoading(true);
+    setRecordActionError(null);
+    try {
+      await openWebPage(webPage.path);
+    } catch (failure) {
+      setRecordActionError(webWorkflowFailure(failure));
+    } finally {
+      webOpening.current = false;
+      setWebLoading(false);
+    }
+  };
+
+  const pullToRefresh = async () => {
+    setPulling(true);
+    try {
+      await pageQuery.refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const loadNextPage = () => {
+    if (pageQuery.hasNextPage && !pageQuery.isFetchingNextPage) void pageQuery.fetchNextPage();
+  };
+
+  const waitingForFirstPage = pageQuery.data === undefined;
+  const refreshText = offline
+    ? 'Offline snapshot'
+    : pageQuery.isFetching
+      ? 'Refreshing'
+      : 'Auto-refresh · 15 sec';
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <Pressable
+          role="button"
+          aria-label="Back to workspace pages"
+          onPress={onBack}
+          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <View style={styles.headerTitles}>
+          <MVHeader title={label} subtitle={outletName} rightAccessory={<WorkspaceOutletSwitcher />} />
+        </View>
+      </View>
+
+      <View style={[styles.search, searchFocused ? styles.searchFocused : null]}>
+        <MVIcon name="search" size={20} color={colors.textMuted} />
+        <TextInput
+          aria-label={module ? `Search ${module.label}` : 'Search records'}
+          placeholder="Search records"
+          placeholderTextColor={colors.textMuted}
+          value={search}
+          onChangeText={onSearchChange}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          style={styles.searchInput}
+        />
+      </View>
+
+      <View style={styles.summary}>
+        <Text style={styles.summaryCount}>{module ? `${total} records` : 'Loading records…'}</Text>
+        <View style={styles.refresh}>
+          <View
+            style={[
+              styles.refreshDot,
+              {
+                backgroundColor: offline
+                  ? colors.warning
+                  : pageQuery.isFetching
+                    ? colors.primary
+                    : colors.success,
+              },
+            ]}
+          />
+          <Text style={styles.refreshText}>{refreshText}</Text>
+        </View>
+      </View>
+
+      {offline && records.length > 0 ? (
+        <Text role="alert" style={[styles.banner, styles.offline]}>
+          Offline snapshot · reconnect to refresh or make changes.
+        </Text>
+      ) : null}
+
+      {webOffered && module ? (
+        <View style={styles.web}>
+          <MVButton
+            variant="secondary"
+            accessibilityLabel={`Open full ${module.label} web workflow`}
+            disabled={offline}
+            loading={webLoading}
+            onPress={() => void openWebWorkflow()}
+          >
+            Open full web workflow
+          </MVButton>
+          <Text style={styles.webLine}>Opens securely on the web</Text>
+        </View>
+      ) : null}
+
+      {module?.canCreate ? (
+        <MVButton
+          icon={offline ? undefined : 'add'}
+          accessibilityLabel={offline ? `Reconnect to add ${module.label}` : `Add ${module.label}`}
+          disabled={offline}
+          onPress={() => openForm(null)}
+        >
+          {offline ? 'Reconnect to add' : `Add ${singularLabel(module.label)}`}
+        </MVButton>
+      ) : null}
+
+      {waitingForFirstPage && !pageQuery.isError ? (
+        <View aria-label="Loading workspace records" style={styles.loading}>
+          <ActivityIndicator color={colors.primaryDark} />
+          <Text style={styles.muted}>Loading real records from this outlet…</Text>
+        </View>
+      ) : null}
+
+      {pageQuery.isError ? (
+        <View style={styles.errorCard}>
+          <Text role="alert" style={styles.errorCardText}>
+            {failureMessage(pageQuery.error, apiErrorMessages.UNKNOWN)}
+          </Text>
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Retry loading records"
+            onPress={() => void pageQuery.refetch()}
+          >
+            Try again
+          </MVButton>
+        </View>
+      ) : null}
+
+      {successMessage !== null ? (
+        <Text aria-live="polite" style={[styles.banner, styles.success]}>
+          {successMessage}
+        </Text>
+      ) : null}
+      {recordActionError !== null ? (
+        <Text role="alert" style={[styles.banner, styles.failure]}>
+          {recordActionError}
+        </Text>
+      ) : null}
+
+      {!waitingForFirstPage && !pageQuery.isError && records.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>Nothing here yet</Text>
+          <Text style={styles.muted}>
+            {search !== '' ? 'Try a different search.' : 'This outlet has no matching records yet.'}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <MVScreen edges={['top', 'bottom']}>
+      <FlatList
+        aria-label={`${label} records`}
+        data={records}
+        keyExtractor={(record) => record.id}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.column}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) =>
+          moduleKey === 'due-payments' ? (
+            <DuePaymentCard record={item} onCollect={onOpenBill} />
+          ) : (
+            <RecordCard
+              record={item}
+              moduleKey={moduleKey}
+              mayEdit={module?.canEdit === true}
+              offline={offline}
+              permissions={permissions}
+              saving={saving}
+              onEdit={openForm}
+              onReservationStatus={(record, action) => void changeReservationStatus(record, action)}
+              onCompleteWaiterRequest={(record) => void completeWaiterRequest(record)}
+            />
+          )
+        }
+        onEndReachedThreshold={0.4}
+        onEndReached={loadNextPage}
+        ListFooterComponent={
+          pageQuery.isFetchingNextPage ? (
+            <View aria-label="Loading more records" style={styles.footer}>
+              <ActivityIndicator color={colors.primaryDark} />
+            </View>
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling && !pageQuery.isFetchingNextPage}
+            onRefresh={() => void pullToRefresh()}
+            tintColor={colors.primaryDark}
+            colors={[colors.primaryDark]}
+          />
+        }
+      />
+
+      <WorkspaceRecordForm
+        visible={formVisible}
+        outletId={outletId}
+        moduleKey={moduleKey}
+        module={module}
+        editingRecord={editingRecord}
+        values={formValues}
+        fieldErrors={formFieldErrors}
+        formError={recordFormError}
+        saving={save.isPending}
+        offline={offline}
+        onChange={changeValue}
+        onSave={() => void saveForm()}
+        onClose={closeForm}
+      />
+    </MVScreen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  column: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
+  header: {
+    gap: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: {
+    fontSize: 28,
+    lineHeight: 30,
+    fontWeight: '500',
+    color: colors.text,
+    marginTop: -3,
+  },
+  headerTitles: {
+    flex: 1,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+  },
+  // The row shows focus, so the field draws no outline of its own inside it.
+  searchFocused: {
+    borderColor: colors.primaryDark,
+  },
+  searchInput: {
+    ...typography.body,
+    flex: 1,
+    minHeight: 46,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  summaryCount: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  refreshDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+  },
+  refreshText: {
+    ...typography.caption,
+    color: colors.textMuted,
+  },
+  banner: {
+    ...typography.label,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  offline: {
+    color: '#8A5A06',
+    backgroundColor: '#FCF1D8',
+  },
+  success: {
+    color: colors.success,
+    backgroundColor: '#E3F4EC',
+  },
+  failure: {
+    color: colors.error,
+    backgroundColor: errorPanelColors.surface,
+  },
+  web: {
+    gap: spacing.xs,
+    alignItems: 'stretch',
+  },
+  webLine: {
+    ...typography.caption,
+    color: colors.primaryDark,
+    textAlign: 'center',
+  },
+  loading: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  errorCard: {
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
+    padding: spacing.lg,
+  },
+  errorCardText: {
+    ...typography.body,
+    color: colors.error,
+  },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xl,
+  },
+  emptyTitle: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  separator: {
+    height: spacing.md,
+  },
+  footer: {
+    paddingVertical: spacing.lg,
+  },
+});
