@@ -1,4 +1,155 @@
-import type { Store } from '../store';
+import { defineSlice, getSlice, nextId, setSlice, type Store } from '../store';
+import type { SeedContext } from './index';
+import { SEED_IDS } from './accounts';
 
-/** Demo menu imports of the outlets. */
-export function seedAiMenu(_store: Store): void {}
+export type AiMenuStatus = 'processing' | 'review' | 'published' | 'failed';
+export type AiMenuDiet = 'veg' | 'non-veg' | 'egg';
+
+export interface AiMenuDraftItem {
+  name: string;
+  category: string | null;
+  price: number;
+  description: string | null;
+  diet: AiMenuDiet | null;
+}
+
+export interface AiMenuDraft {
+  restaurant: Record<string, string | null>;
+  categories: string[];
+  items: AiMenuDraftItem[];
+  needs_review: true;
+}
+
+export interface AiMenuImportRecord {
+  id: string;
+  outletId: number;
+  sourceName: string;
+  mediaType: string;
+  status: AiMenuStatus;
+  draft: AiMenuDraft | null;
+  errorMessage: string | null;
+  createdAt: string;
+  publishedAt: string | null;
+  /** While processing: when the scan has read the file. */
+  readyAt: string | null;
+  /** While processing: what the scan will make of the file. */
+  outcome: { draft: AiMenuDraft } | { errorMessage: string } | null;
+}
+
+export const aiMenuImports = defineSlice<AiMenuImportRecord[]>('ai-menu-imports');
+
+/** May review and publish drafts but not upload a menu file. */
+export const MENU_REVIEWER_EMAIL = 'menureviewer@mesavio.example';
+
+export function newAiMenuImportId(store: Store): string {
+  return `scan-${nextId(store, 'aiMenuImport')}`;
+}
+
+export function outletAiMenuImports(store: Store, outletId: number): AiMenuImportRecord[] {
+  return getSlice(store, aiMenuImports).filter((entry) => entry.outletId === outletId);
+}
+
+const parkStreetDraft: AiMenuDraft = {
+  restaurant: {
+    business_name: 'Saffron & Salt',
+    cuisine_type: 'North Indian · Bengali',
+    phone_number: '+91 33 4000 1234',
+    address: null,
+  },
+  categories: ['Chaat', 'Tandoor', 'Rice'],
+  items: [
+    {
+      name: 'Papdi Chaat',
+      category: 'Chaat',
+      price: 160,
+      description: 'Crisp wafers, yoghurt, tamarind.',
+      diet: 'veg',
+    },
+    { name: 'Dahi Puri', category: 'Chaat', price: 150, description: null, diet: 'veg' },
+    {
+      name: 'Tandoori Chicken',
+      category: 'Tandoor',
+      price: 480,
+      description: 'Half bird, charred.',
+      diet: 'non-veg',
+    },
+    { name: 'Paneer Tikka', category: 'Tandoor', price: 320, description: null, diet: 'veg' },
+    { name: 'Mutton Biryani', category: 'Rice', price: 1250.5, description: 'Serves two.', diet: 'non-veg' },
+    { name: 'Egg Fried Rice', category: 'Rice', price: 220, description: null, diet: 'egg' },
+    { name: 'Chef’s special', category: null, price: 390, description: null, diet: null },
+  ],
+  needs_review: true,
+};
+
+const publishedDraft: AiMenuDraft = {
+  restaurant: { business_name: 'Saffron & Salt' },
+  categories: ['Desserts'],
+  items: [
+    { name: 'Gulab Jamun', category: 'Desserts', price: 110, description: null, diet: 'veg' },
+    { name: 'Rasmalai', category: 'Desserts', price: 150, description: null, diet: 'veg' },
+  ],
+  needs_review: true,
+};
+
+/** Demo imports: one per state a finished scan can be in, for Park Street and one for Soho. */
+export function seedAiMenu(store: Store, { passwordHash }: SeedContext): void {
+  const entry = (
+    outletId: number,
+    sourceName: string,
+    mediaType: string,
+    createdAt: string,
+    rest: Pick<AiMenuImportRecord, 'status' | 'draft' | 'errorMessage' | 'publishedAt'>,
+  ): AiMenuImportRecord => ({
+    id: newAiMenuImportId(store),
+    outletId,
+    sourceName,
+    mediaType,
+    createdAt,
+    readyAt: null,
+    outcome: null,
+    ...rest,
+  });
+  // Oldest first; the list shows the newest first.
+  setSlice(store, aiMenuImports, [
+    entry(SEED_IDS.kolkataOutlet, 'dessert-card.jpg', 'image/jpeg', '2026-01-08T11:20:00.000Z', {
+      status: 'published',
+      draft: publishedDraft,
+      errorMessage: null,
+      publishedAt: '2026-01-08T11:34:00.000Z',
+    }),
+    entry(SEED_IDS.kolkataOutlet, 'blurry-specials-board.png', 'image/png', '2026-01-10T15:05:00.000Z', {
+      status: 'failed',
+      draft: null,
+      errorMessage: 'The photo is too blurry to read. Upload a sharper photo or the original PDF.',
+      publishedAt: null,
+    }),
+    entry(
+      SEED_IDS.kolkataOutlet,
+      'park-street-dinner-menu.pdf',
+      'application/pdf',
+      '2026-01-12T06:10:00.000Z',
+      {
+        status: 'review',
+        draft: parkStreetDraft,
+        errorMessage: null,
+        publishedAt: null,
+      },
+    ),
+    entry(SEED_IDS.londonOutlet, 'soho-lunch.webp', 'image/webp', '2026-01-11T12:00:00.000Z', {
+      status: 'failed',
+      draft: null,
+      errorMessage: null,
+      publishedAt: null,
+    }),
+  ]);
+
+  store.staffUsers.push({
+    id: nextId(store, 'user'),
+    name: 'Kavya Rao',
+    email: MENU_REVIEWER_EMAIL,
+    roles: ['Menu reviewer'],
+    permissions: ['Show Menu', 'Show Menu Item'],
+    businessIds: [SEED_IDS.restaurant],
+    passwordHash,
+  });
+}

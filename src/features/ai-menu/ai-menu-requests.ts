@@ -1,0 +1,79 @@
+import { parseReply, sendApiRequest } from '@/core/api-client';
+import { apiErrorMessages, createApiError, type ApiError } from '@/core/api-error';
+
+import {
+  aiMenuImportResponseSchema,
+  aiMenuImportsSchema,
+  type AiMenuImportResponse,
+  type AiMenuImports,
+  type SelectedMenuFile,
+} from './ai-menu-schemas';
+import { appendMenuFile } from './menu-file-part';
+
+/** Every menu-import reply that fails its record; passed on unchanged. */
+export const aiMenuInvalidResponse: ApiError = Object.freeze(
+  createApiError('INVALID_RESPONSE', 'The menu scanner returned an unexpected response.'),
+);
+
+/** An id that cannot name a path segment or a menu; no request is sent. */
+export const aiMenuRequestRefused: ApiError = Object.freeze(
+  createApiError('UNKNOWN', apiErrorMessages.UNKNOWN),
+);
+
+/** Reading a menu file takes the server far longer than an ordinary request. */
+export const scanAiMenuTimeoutMs = 120_000;
+
+export const menuFileField = 'sourceFile';
+
+function importsPath(outletId: number): string {
+  return `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/ai-menu-imports`;
+}
+
+// "." and ".." survive percent-encoding and would be resolved away by the URL parser, moving the
+// request to another endpoint; so would the empty text.
+function importSegment(importId: string): string {
+  if (importId === '' || importId === '.' || importId === '..') throw aiMenuRequestRefused;
+  return encodeURIComponent(importId);
+}
+
+export async function fetchAiMenuImports(outletId: number, signal?: AbortSignal): Promise<AiMenuImports> {
+  const body = await sendApiRequest({ method: 'GET', url: importsPath(outletId), signal });
+  return parseReply(aiMenuImportsSchema, body, aiMenuInvalidResponse);
+}
+
+export async function scanAiMenu(outletId: number, file: SelectedMenuFile): Promise<AiMenuImportResponse> {
+  const form = new FormData();
+  await appendMenuFile(form, menuFileField, file);
+  // The HTTP layer completes the type with the form's boundary.
+  const body = await sendApiRequest({
+    method: 'POST',
+    url: importsPath(outletId),
+    data: form,
+    headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: scanAiMenuTimeoutMs,
+  });
+  return parseReply(aiMenuImportResponseSchema, body, aiMenuInvalidResponse);
+}
+
+/** Menu record ids are texts; only one written in digits names a menu the server can take. */
+export function menuIdNumber(menuId: string): number | null {
+  if (!/^\d{1,15}$/.test(menuId)) return null;
+  const value = Number(menuId);
+  return value > 0 ? value : null;
+}
+
+export async function publishAiMenu(
+  outletId: number,
+  importId: string,
+  menuId: string,
+): Promise<AiMenuImportResponse> {
+  const segment = importSegment(importId);
+  const menu = menuIdNumber(menuId);
+  if (menu === null) throw aiMenuRequestRefused;
+  const body = await sendApiRequest({
+    method: 'POST',
+    url: `${importsPath(outletId)}/${segment}/publish`,
+    data: { menuId: menu, confirm: true },
+  });
+  return parseReply(aiMenuImportResponseSchema, body, aiMenuInvalidResponse);
+}
