@@ -90,6 +90,7 @@ export function PosMenuItemRow({
         />
       ) : (
         <View
+          accessible
           role="img"
           aria-label={`${item.name} image unavailable`}
           style={[styles.tile, styles.tileEmpty]}

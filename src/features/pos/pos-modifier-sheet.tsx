@@ -84,7 +84,7 @@ export function PosModifierSheet({
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text role="heading" style={styles.title}>
-              Customize {itemName}
+              {`Customize ${itemName}`}
             </Text>
             <Text style={styles.muted}>Prices follow the selected service type.</Text>
           </View>

@@ -20,7 +20,7 @@ export function PosSheetFrame({ visible, label, backdropLabel, onClose, children
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.overlay}>
         <Pressable role="button" aria-label={backdropLabel} onPress={onClose} style={styles.backdrop} />
-        <View role="dialog" aria-modal aria-label={label} style={styles.sheet}>
+        <View role="dialog" aria-label={label} style={styles.sheet}>
           <View aria-hidden style={styles.handle} />
           {children}
         </View>
