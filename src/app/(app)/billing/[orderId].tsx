@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { BillingRoute } from '@/features/billing/billing-route';
 
-export default function BillingRoute() {
-  return <PlaceholderScreen title="Bill" />;
+export default function BillingOrderRoute() {
+  return <BillingRoute />;
 }

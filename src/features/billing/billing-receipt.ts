@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+import { createWebWorkspaceUrl } from '@/core/web-session';
+
+export const receiptOrderRequiredText = 'A valid order is required for receipt access.';
+
+/** The back office's receipt and print page of one order. */
+export function billingReceiptPath(orderId: number): string {
+  if (!Number.isSafeInteger(orderId) || orderId < 1) throw new Error(receiptOrderRequiredText);
+  return `/pos/kot/${orderId}?show-order-detail=true`;
+}
+
+/** Opens the receipt page through a fresh one-time signed-in link. */
+export async function openBillingReceipt(orderId: number): Promise<void> {
+  const link = await createWebWorkspaceUrl(billingReceiptPath(orderId));
+  await Linking.openURL(link);
+}

@@ -1,0 +1,95 @@
+import { createApiError } from '@/core/api-error';
+
+import { wireReceipt } from './billing-fixtures';
+import { billingReceiptPath } from './billing-receipt';
+import { billingReceiptSchema } from './billing-schemas';
+import {
+  discountValueText,
+  formatBillingMoney,
+  isUncertainPaymentFailure,
+  paymentRecordedText,
+  receiptFailureText,
+} from './billing-texts';
+
+describe('bill amounts', () => {
+  it.each([
+    ['INR', '₹12.00'],
+    ['USD', '$12.00'],
+    ['EUR', '€12.00'],
+    ['GBP', 'GBP 12.00'],
+    ['', ' 12.00'],
+  ])('in %p read %p', (currency, text) => expect(formatBillingMoney('12.00', currency)).toBe(text));
+
+  it('says the change only when there is some', () => {
+    const receipt = (change: string) => billingReceiptSchema.parse(wireReceipt(41, { change }));
+    expect(paymentRecordedText(receipt('57.00'), 'INR')).toBe(
+      'Payment recorded · ₹943.00 paid · ₹57.00 change.',
+    );
+    expect(paymentRecordedText(receipt('0.00'), 'INR')).toBe('Payment recorded · ₹943.00 paid.');
+  });
+});
+
+describe('an uncertain payment outcome', () => {
+  it.each([
+    ['no answer', createApiError('OFFLINE', 'Cannot reach the Mesavio server.'), true],
+    [
+      'the refusal offline',
+      createApiError('OFFLINE', 'Reconnect before changing or collecting a payment.'),
+      true,
+    ],
+    ['a time-out', createApiError('TIMEOUT', 'The request timed out. Please try again.'), true],
+    ['a conflict', createApiError('CONFLICT', 'The server state changed.', 409), true],
+    ['an unreadable reply', createApiError('INVALID_RESPONSE', 'Unexpected.'), true],
+    ['a 502', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 502), true],
+    ['a 500', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 500), true],
+    ['"Network Error"', new Error('Network Error'), true],
+    ['a lost connection', new Error('The CONNECTION was reset'), true],
+    ['"timeout"', new Error('timeout of 15000ms exceeded'), true],
+    ['"time out"', new Error('Request time out'), true],
+    ['a 422', createApiError('VALIDATION_ERROR', 'Please correct the highlighted fields.', 422), false],
+    ['a 403', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 403), false],
+    ['a 404', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 404), false],
+    ['a session that ended', createApiError('UNAUTHORIZED', 'Your session has expired.', 401), false],
+    ['"timetable"', new Error('Check the timetable'), false],
+    ['no failure record', 'boom', false],
+  ])('%s: %p', (_name, failure, uncertain) => expect(isUncertainPaymentFailure(failure)).toBe(uncertain));
+});
+
+describe('the discount value', () => {
+  it.each([
+    ['5', '5.00'],
+    ['5.', '5.00'],
+    ['5.5', '5.50'],
+    [' 007.25 ', '7.25'],
+    ['0', '0.00'],
+    ['150', '150.00'],
+    ['', null],
+    ['.5', null],
+    ['5.555', null],
+    ['-5', null],
+    ['1,000', null],
+    ['1e3', null],
+  ])('%p is written %p', (typed, value) => expect(discountValueText(typed)).toBe(value));
+});
+
+describe('the receipt hand-off', () => {
+  it('names the back office’s page of a valid order only', () => {
+    expect(billingReceiptPath(7)).toBe('/pos/kot/7?show-order-detail=true');
+    for (const id of [0, -1, 1.5, Number.MAX_SAFE_INTEGER + 1, Number.NaN]) {
+      expect(() => billingReceiptPath(id)).toThrow('A valid order is required for receipt access.');
+    }
+  });
+
+  it('shows the app’s own failure texts, never a platform message that may quote the link', () => {
+    const own = ['A valid order is required for receipt access.'];
+    const fallback = 'Receipt controls could not be opened. Try again.';
+    expect(
+      receiptFailureText(createApiError('TIMEOUT', 'The request timed out. Please try again.'), own),
+    ).toBe('The request timed out. Please try again.');
+    expect(receiptFailureText(new Error(own[0]), own)).toBe(own[0]);
+    expect(
+      receiptFailureText(new Error('Could not open URL http://x/mobile/session-bridge/t0k3n'), own),
+    ).toBe(fallback);
+    expect(receiptFailureText(undefined, own)).toBe(fallback);
+  });
+});

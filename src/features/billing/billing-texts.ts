@@ -1,0 +1,79 @@
+import { isApiError } from '@/core/api-error';
+
+import type { BillingQuote, BillingReceipt } from './billing-schemas';
+
+const currencySymbols: Readonly<Record<string, string>> = { INR: '₹', USD: '$', EUR: '€' };
+
+/** The server's money text unchanged, after the bill's currency sign or code; no locale grouping. */
+export function formatBillingMoney(amount: string, currency: string): string {
+  return `${currencySymbols[currency] ?? `${currency} `}${amount}`;
+}
+
+const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
+
+/** The hero's first line: the service and the table, those present. */
+export function billingServiceLine(order: BillingQuote['order']): string {
+  const parts = [
+    filled(order.service) ? order.service : null,
+    filled(order.table) ? `Table ${order.table}` : null,
+  ];
+  const shown = parts.filter((part): part is string => part !== null);
+  return shown.length > 0 ? shown.join(' · ') : 'ORDER PAYMENT';
+}
+
+export function billingLineCount(count: number): string {
+  return `${count} ${count === 1 ? 'line' : 'lines'}`;
+}
+
+export function paymentRecordedText(receipt: BillingReceipt, currency: string): string {
+  const change = receipt.change === '0.00' ? '' : ` · ${formatBillingMoney(receipt.change, currency)} change`;
+  return `Payment recorded · ${formatBillingMoney(receipt.paid, currency)} paid${change}.`;
+}
+
+export const paymentFailedText = 'Payment could not be recorded. Review the bill before trying again.';
+export const paymentStillUnknownText =
+  'Payment status is still unknown. Reconnect and check payment status again before collecting.';
+export const receiptFailedText = 'Receipt controls could not be opened. Try again.';
+export const discountFailedText = 'Discount could not be updated.';
+export const discountInvalidText = 'Enter a valid discount amount.';
+
+/** The failure's own text, when it carries one. */
+export function failureMessage(failure: unknown): string | null {
+  if (typeof failure !== 'object' || failure === null || !('message' in failure)) return null;
+  const { message } = failure;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+const uncertainCodes = new Set(['OFFLINE', 'TIMEOUT', 'CONFLICT', 'INVALID_RESPONSE']);
+const uncertainWords = /network|connection|timed?\s*out/i;
+
+/**
+ * Whether a payment request that failed may still have been recorded: no answer, a time-out, a
+ * conflict, a reply that could not be read, or a server fault. A refusal the server gave for the
+ * request itself (403, 404, 422) is certain.
+ */
+export function isUncertainPaymentFailure(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { code, status } = failure as { code?: unknown; status?: unknown };
+  if (typeof code === 'string' && uncertainCodes.has(code)) return true;
+  if (typeof status === 'number' && status >= 500) return true;
+  const message = failureMessage(failure);
+  return message !== null && uncertainWords.test(message);
+}
+
+const discountValue = /^([0-9]+)(?:\.([0-9]{0,2}))?$/;
+
+/** A typed discount written with two decimals ("5." → "5.00", "007.25" → "7.25"), or null. */
+export function discountValueText(text: string): string | null {
+  const match = discountValue.exec(text.trim());
+  if (!match) return null;
+  const whole = match[1]?.replace(/^0+(?=\d)/, '') ?? '0';
+  return `${whole}.${(match[2] ?? '').padEnd(2, '0')}`;
+}
+
+/** The receipt hand-off's text: the app's own failure texts only, never a platform's message. */
+export function receiptFailureText(failure: unknown, ownTexts: readonly string[]): string {
+  const message = failureMessage(failure);
+  if (message !== null && (isApiError(failure) || ownTexts.includes(message))) return message;
+  return receiptFailedText;
+}
