@@ -192,6 +192,7 @@ const styles = StyleSheet.create({
   action: {
     flexGrow: 1,
     flexBasis: 96,
+    paddingHorizontal: spacing.xs,
   },
   filled: {
     backgroundColor: colors.text,
