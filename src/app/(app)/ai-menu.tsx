@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { AiMenuScreen } from '@/features/ai-menu/ai-menu-screen';
 
 export default function AiMenuRoute() {
-  return <PlaceholderScreen title="Menu import" />;
+  return <AiMenuScreen />;
 }

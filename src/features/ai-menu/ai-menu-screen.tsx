@@ -1,0 +1,343 @@
+import { Redirect } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { apiErrorMessages } from '@/core/api-error';
+import type { Outlet } from '@/core/session-records';
+import { useSessionStore } from '@/core/session-store';
+import { useWorkspacePage } from '@/core/workspace-queries';
+import { useAuthorizedModule } from '@/shell/module-registry';
+import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
+import { MVButton } from '@/ui/mv-button';
+import { MVHeader } from '@/ui/mv-header';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+
+import { useAiMenuImports, usePublishAiMenu, useScanAiMenu } from './ai-menu-queries';
+import type { AiMenuImport, SelectedMenuFile } from './ai-menu-schemas';
+import { DraftReview } from './draft-review';
+import { ImportCard } from './import-card';
+import { pickMenuFile } from './menu-file-picker';
+import { fileSizeRefusal, fileType, fileTypeRefusal, maxMenuFileBytes } from './menu-file-rules';
+import { UploadCard } from './upload-card';
+
+const screenTitle = 'AI menu scan';
+
+function failureText(failure: unknown): string {
+  const message =
+    typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : apiErrorMessages.UNKNOWN;
+}
+
+/** The menu import of the selected outlet, for users the More tab admits. */
+export function AiMenuScreen() {
+  const admitted = useAuthorizedModule('more');
+  const outlet = useSessionStore((state) => state.selectedOutlet);
+  if (!admitted) return <Redirect href="/(app)" />;
+  if (!outlet) {
+    return (
+      <MVScreen edges={['top', 'bottom']}>
+        <View style={styles.column}>
+          <MVHeader title={screenTitle} />
+          <Text style={styles.muted}>Choose an outlet to create a menu draft.</Text>
+        </View>
+      </MVScreen>
+    );
+  }
+  return <MenuImport outlet={outlet} />;
+}
+
+function MenuImport({ outlet }: { outlet: Outlet }) {
+  const [file, setFile] = useState<SelectedMenuFile | null>(null);
+  const [fileSize, setFileSize] = useState<number | null>(null);
+  const [fileError, setFileError] = useState<string | null>(null);
+  const [selectedMenuId, setSelectedMenuId] = useState('');
+  const [publishMessage, setPublishMessage] = useState<string | null>(null);
+  const [publishError, setPublishError] = useState<string | null>(null);
+  // State lands a render later; the refs refuse a second press in the same frame.
+  const uploadingRef = useRef(false);
+  const publishingRef = useRef(false);
+
+  const imports = useAiMenuImports(outlet.id);
+  const menusPage = useWorkspacePage(outlet.id, 'menus', '');
+  const scan = useScanAiMenu(outlet.id);
+  const publish = usePublishAiMenu(outlet.id);
+
+  const canScan = imports.data?.canScan !== false;
+  const menus = menusPage.isError ? [] : (menusPage.data?.pages.flatMap((page) => page.records) ?? []);
+  const entries = imports.data?.imports ?? [];
+
+  const chooseFile = async () => {
+    setFileError(null);
+    setFile(null);
+    setFileSize(null);
+    let picked;
+    try {
+      picked = await pickMenuFile();
+    } catch {
+      return;
+    }
+    if (!picked) return;
+    const type = fileType(picked.name, picked.mimeType);
+    if (type === null) {
+      setFileError(fileTypeRefusal);
+      return;
+    }
+    if (picked.size !== null && picked.size > maxMenuFileBytes) {
+      setFileError(fileSizeRefusal);
+      return;
+    }
+    setFile({ uri: picked.uri, name: picked.name, type });
+    setFileSize(picked.size);
+  };
+
+  const removeFile = () => {
+    setFile(null);
+    setFileSize(null);
+  };
+
+  const upload = async () => {
+    if (file === null || uploadingRef.current) return;
+    uploadingRef.current = true;
+    setFileError(null);
+    try {
+      await scan.mutateAsync(file);
+      setFile(null);
+      setFileSize(null);
+    } catch (failure) {
+      setFileError(failureText(failure));
+    } finally {
+      uploadingRef.current = false;
+    }
+  };
+
+  const publishDraft = async (entry: AiMenuImport) => {
+    if (selectedMenuId === '' || publishingRef.current) return;
+    publishingRef.current = true;
+    setPublishError(null);
+    setPublishMessage(null);
+    try {
+      const reply = await publish.mutateAsync({ importId: entry.id, menuId: selectedMenuId });
+      setPublishMessage(reply.message);
+    } catch (failure) {
+      setPublishError(failureText(failure));
+    } finally {
+      publishingRef.current = false;
+    }
+  };
+
+  const refetchImports = () => void imports.refetch();
+
+  return (
+    <MVScreen edges={['top', 'bottom']}>
+      <ScrollView
+        aria-label={screenTitle}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+        refreshControl={
+          <RefreshControl
+            refreshing={imports.isRefetching}
+            onRefresh={refetchImports}
+            tintColor={colors.primaryDark}
+            colors={[colors.primaryDark]}
+          />
+        }
+      >
+        <MVHeader title={screenTitle} subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+
+        <View style={styles.intro}>
+          <Text style={styles.eyebrow}>MENU SETUP · REVIEW FIRST</Text>
+          <Text style={styles.introTitle}>From menu file to a structured draft.</Text>
+          <Text style={styles.introBody}>
+            Upload a clear menu photo or PDF. AI extracts the business details, categories, dishes and prices
+            for your team to review.
+          </Text>
+        </View>
+
+        <UploadCard
+          canScan={canScan}
+          file={file}
+          fileSize={fileSize}
+          fileError={fileError}
+          uploading={scan.isPending}
+          onChoose={() => void chooseFile()}
+          onRemove={removeFile}
+          onUpload={() => void upload()}
+        />
+
+        <View style={styles.listHeading}>
+          <View style={styles.listTitles}>
+            <Text role="heading" aria-level={2} style={styles.listTitle}>
+              Recent drafts
+            </Text>
+            <Text style={styles.muted}>This outlet’s last 20 menu scans</Text>
+          </View>
+          <Pressable
+            role="button"
+            aria-label="Refresh menu drafts"
+            onPress={refetchImports}
+            hitSlop={8}
+            style={({ pressed }) => [styles.refresh, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.refreshText}>Refresh</Text>
+          </Pressable>
+        </View>
+
+        {imports.data === undefined && !imports.isError ? (
+          <View style={styles.state}>
+            <ActivityIndicator color={colors.primaryDark} />
+            <Text style={styles.muted}>Loading saved drafts…</Text>
+          </View>
+        ) : null}
+        {imports.isError ? (
+          <View style={styles.errorCard}>
+            <Text role="alert" style={styles.errorText}>
+              {failureText(imports.error)}
+            </Text>
+            <MVButton variant="secondary" onPress={refetchImports}>
+              Try again
+            </MVButton>
+          </View>
+        ) : null}
+        {imports.isSuccess && entries.length === 0 ? (
+          <View style={styles.state}>
+            <Text style={styles.emptyTitle}>No menu drafts yet</Text>
+            <Text style={[styles.muted, styles.centered]}>
+              Choose a menu file above to create the first reviewable draft.
+            </Text>
+          </View>
+        ) : null}
+
+        {menusPage.isError ? (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>
+              Choose a menu in the web workspace before publishing an AI draft. Menu access is not available
+              to this role.
+            </Text>
+          </View>
+        ) : null}
+
+        {entries.map((entry) => (
+          <ImportCard
+            key={entry.id}
+            entry={entry}
+            publishError={publishError}
+            publishMessage={publishMessage}
+            review={
+              entry.draft ? (
+                <DraftReview
+                  draft={entry.draft}
+                  menus={menus}
+                  selectedMenuId={selectedMenuId}
+                  onSelectMenu={setSelectedMenuId}
+                  onPublish={() => void publishDraft(entry)}
+                  publishing={publish.isPending}
+                />
+              ) : null
+            }
+          />
+        ))}
+      </ScrollView>
+    </MVScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 120,
+  },
+  intro: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  eyebrow: {
+    ...typography.caption,
+    color: colors.primaryDark,
+    letterSpacing: 1.2,
+  },
+  introTitle: {
+    ...typography.display,
+    color: colors.text,
+  },
+  introBody: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  listHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+  },
+  listTitles: {
+    flex: 1,
+    gap: 2,
+  },
+  listTitle: {
+    ...typography.heading,
+    color: colors.text,
+  },
+  refresh: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  refreshText: {
+    ...typography.label,
+    color: colors.primaryDark,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  state: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
+  emptyTitle: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  centered: {
+    textAlign: 'center',
+  },
+  errorCard: {
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
+    padding: spacing.lg,
+  },
+  errorText: {
+    ...typography.body,
+    color: colors.error,
+  },
+  notice: {
+    borderRadius: radius.md,
+    backgroundColor: '#FCF1D8',
+    padding: spacing.lg,
+  },
+  noticeText: {
+    ...typography.bodySmall,
+    color: '#8A5A06',
+  },
+});
