@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   content: {
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
     gap: spacing.md,
   },
@@ -449,7 +449,8 @@ const styles = StyleSheet.create({
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: colors.lavender,
   },
   quantity: {
     ...typography.subheading,
@@ -540,7 +541,7 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     gap: spacing.sm,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     borderRadius: 0,
     borderLeftWidth: 0,

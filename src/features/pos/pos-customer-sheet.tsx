@@ -117,7 +117,9 @@ export function PosCustomerSheet({
         {showsList && customers.length === 0 ? (
           <View style={styles.state}>
             <Text style={styles.emptyTitle}>{noCustomersText(search)}</Text>
-            <Text style={styles.muted}>Continue as a walk-in guest or add a customer from Customers.</Text>
+            <Text style={[styles.muted, styles.centred]}>
+              Continue as a walk-in guest or add a customer from Customers.
+            </Text>
           </View>
         ) : null}
 
@@ -136,7 +138,7 @@ export function PosCustomerSheet({
           : null}
 
         {isFetchingNextPage ? (
-          <Text style={[styles.muted, styles.centred]}>Loading more…</Text>
+          <Text style={[styles.muted, styles.centred, styles.loadingMore]}>Loading more…</Text>
         ) : hasNextPage ? (
           <MVButton variant="secondary" accessibilityLabel="Load more customers" onPress={onLoadMore}>
             Load more
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   content: {
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     gap: spacing.sm,
   },
@@ -201,6 +203,8 @@ const styles = StyleSheet.create({
   },
   centred: {
     textAlign: 'center',
+  },
+  loadingMore: {
     paddingVertical: spacing.sm,
   },
   state: {

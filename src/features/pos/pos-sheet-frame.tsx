@@ -16,8 +16,11 @@ export type PosSheetFrameProps = {
 
 /** A bottom sheet over a dimmed backdrop; the backdrop above it and the back action close it. */
 export function PosSheetFrame({ visible, label, backdropLabel, onClose, children }: PosSheetFrameProps) {
+  // Mounted only while shown: the web build stacks modals in the order they were first mounted, so
+  // a picker opened from the cart would otherwise stay under it.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.overlay}>
         <Pressable role="button" aria-label={backdropLabel} onPress={onClose} style={styles.backdrop} />
         <View role="dialog" aria-label={label} style={styles.sheet}>
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: spacing.md,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     paddingBottom: spacing.md,
     borderBottomWidth: 1,
