@@ -229,6 +229,7 @@ test('an expense shows the payment fields of its status and sends the hidden one
   );
   await expect(dialog.getByLabel('Payment due date', { exact: true })).toBeVisible();
   await expect(dialog.getByRole('radiogroup', { name: 'Payment method' })).toHaveCount(0);
+  await saveScreens(page, 'expense-pending');
 
   await dialog.getByLabel('Title', { exact: true }).fill('Gas cylinder refill');
   await dialog.getByLabel('Amount', { exact: true }).fill('1850.50');
@@ -259,6 +260,7 @@ test('waiter requests complete, and a due payment opens its bill', async ({ page
   await page.getByRole('button', { name: 'Mark Table T1 complete' }).click();
   await expect(page.getByText('Waiter request marked complete.')).toBeVisible();
   await expect(card(page, 'Table T1, completed')).toBeVisible();
+  await saveScreens(page, 'waiter-requests');
   expect(await api.requestsTo(/\/workspace\/waiter-requests\/59\/complete$/, 'POST')).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Back to workspace pages' }).click();
