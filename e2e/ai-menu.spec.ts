@@ -44,6 +44,7 @@ test('a chosen menu PDF is uploaded, appears as processing and reaches review', 
   await expect(card(page, 'lunch menu.pdf').getByText('Processing', { exact: true })).toBeVisible();
   // The chosen file is forgotten once the refreshed list holds the new scan.
   await expect(page.getByRole('button', { name: 'Choose a menu photo or PDF' })).toBeVisible();
+  await saveScreens(page, 'ai-menu-processing');
 
   const [upload] = await api.requestsTo(importsPath, 'POST');
   expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -103,7 +104,9 @@ test('a refused file type or size chooses nothing, and a failed upload keeps the
   await expect(page.getByRole('alert')).toHaveText('This file is over 15 MB. Choose a smaller menu file.');
   await expect(page.getByText('huge.pdf')).toHaveCount(0);
 
-  await chooseFile(page, { name: 'board.PNG', mimeType: '', buffer: Buffer.from('not really a png') });
+  // A real picture for the preview: a corner of the screen itself.
+  const photo = await page.screenshot({ clip: { x: 16, y: 140, width: 160, height: 200 } });
+  await chooseFile(page, { name: 'board.PNG', mimeType: '', buffer: photo });
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText('board.PNG', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Selected menu preview')).toBeVisible();
@@ -130,4 +133,17 @@ test('a role without "Create Menu Item" reviews drafts but cannot upload', async
   await expect(page.getByRole('button', { name: 'Create AI menu draft' })).toHaveCount(0);
   await expect(card(page, reviewDraft).getByRole('radio', { name: 'All day' })).toBeVisible();
   await saveScreens(page, 'ai-menu-review-only');
+});
+
+test('the list follows the outlet chosen in the header', async ({ page, api }) => {
+  await openMenuImport(page);
+  await page
+    .getByRole('button', { name: 'Switch outlet, current outlet Saffron & Salt Park Street' })
+    .click();
+  await page.getByRole('radio', { name: 'Saffron & Salt Soho' }).click();
+  const soho = card(page, 'soho-lunch.webp');
+  await expect(soho.getByText('Needs attention', { exact: true })).toBeVisible();
+  await expect(soho.getByText('AI could not read this menu file.')).toBeVisible();
+  await expect(page.getByText(reviewDraft)).toHaveCount(0);
+  expect(await api.requestsTo('/api/mobile/v1/outlets/2/ai-menu-imports', 'GET')).not.toHaveLength(0);
 });
