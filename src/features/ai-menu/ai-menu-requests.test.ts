@@ -170,6 +170,15 @@ describe('scanAiMenu', () => {
     await expect(scanAiMenu(4, file)).rejects.toBe(error);
   });
 
+  it('fails with the app’s error record when the picked file cannot be read back', async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(scanAiMenu(4, file)).rejects.toEqual({
+      code: 'UNKNOWN',
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('passes a refused file on as the app’s error record', async () => {
     jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Blob(['x'])));
     server.on('POST', path, { status: 413, body: { message: 'Too large.' } });

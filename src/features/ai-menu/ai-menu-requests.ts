@@ -1,5 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
-import { apiErrorMessages, createApiError, type ApiError } from '@/core/api-error';
+import { apiErrorMessages, createApiError, normalizeApiError, type ApiError } from '@/core/api-error';
 
 import {
   aiMenuImportResponseSchema,
@@ -43,7 +43,12 @@ export async function fetchAiMenuImports(outletId: number, signal?: AbortSignal)
 
 export async function scanAiMenu(outletId: number, file: SelectedMenuFile): Promise<AiMenuImportResponse> {
   const form = new FormData();
-  await appendMenuFile(form, menuFileField, file);
+  try {
+    await appendMenuFile(form, menuFileField, file);
+  } catch (failure) {
+    // The picked file could not be read back; reported like any other failed upload.
+    throw normalizeApiError(failure);
+  }
   // The HTTP layer completes the type with the form's boundary.
   const body = await sendApiRequest({
     method: 'POST',
