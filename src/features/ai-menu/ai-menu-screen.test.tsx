@@ -232,6 +232,25 @@ describe('uploading', () => {
     expect(screen.queryByText('Uploaded.')).toBeNull();
   });
 
+  it('keeps a file chosen after a Remove while the upload was on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const created = { ...review('scan-3', 'first.pdf'), status: 'processing', draft: null };
+    server.on('POST', importsPath, async () => {
+      await held;
+      return { status: 201, body: { import: created, message: 'Uploaded.' } };
+    });
+    await renderScreen();
+    await chooseFile({ name: 'first.pdf', mimeType: 'application/pdf' });
+    fireEvent.press(uploadButton());
+    await waitFor(() => expect(server.requests.some((request) => request.method === 'POST')).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove selected file' }));
+    await chooseFile({ name: 'second.pdf', mimeType: 'application/pdf' });
+    release();
+    await waitFor(() => expect(uploadButton()).not.toBeBusy());
+    expect(screen.getByText('second.pdf')).toBeTruthy();
+  });
+
   it('offers no upload when the list says canScan is false, yet a draft can still be published', async () => {
     canScan = false;
     await renderScreen();

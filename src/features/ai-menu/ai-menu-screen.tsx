@@ -56,8 +56,8 @@ export function AiMenuScreen() {
 }
 
 function MenuImport({ outlet }: { outlet: Outlet }) {
-  const [file, setFile] = useState<SelectedMenuFile | null>(null);
-  const [fileSize, setFileSize] = useState<number | null>(null);
+  // The chosen file with the size the picker reported, or null for none.
+  const [chosen, setChosen] = useState<{ file: SelectedMenuFile; size: number | null } | null>(null);
   const [fileError, setFileError] = useState<string | null>(null);
   const [selectedMenuId, setSelectedMenuId] = useState('');
   const [publishMessage, setPublishMessage] = useState<string | null>(null);
@@ -77,8 +77,7 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
 
   const chooseFile = async () => {
     setFileError(null);
-    setFile(null);
-    setFileSize(null);
+    setChosen(null);
     let picked;
     try {
       picked = await pickMenuFile();
@@ -95,23 +94,20 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
       setFileError(fileSizeRefusal);
       return;
     }
-    setFile({ uri: picked.uri, name: picked.name, type });
-    setFileSize(picked.size);
+    setChosen({ file: { uri: picked.uri, name: picked.name, type }, size: picked.size });
   };
 
-  const removeFile = () => {
-    setFile(null);
-    setFileSize(null);
-  };
+  const removeFile = () => setChosen(null);
 
   const upload = async () => {
-    if (file === null || uploadingRef.current) return;
+    const file = chosen?.file;
+    if (!file || uploadingRef.current) return;
     uploadingRef.current = true;
     setFileError(null);
     try {
       await scan.mutateAsync(file);
-      setFile(null);
-      setFileSize(null);
+      // Forget only the file that went up, not one chosen after a Remove while it was on its way.
+      setChosen((current) => (current?.file === file ? null : current));
     } catch (failure) {
       setFileError(failureText(failure));
     } finally {
@@ -164,8 +160,8 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
 
         <UploadCard
           canScan={canScan}
-          file={file}
-          fileSize={fileSize}
+          file={chosen?.file ?? null}
+          fileSize={chosen?.size ?? null}
           fileError={fileError}
           uploading={scan.isPending}
           onChoose={() => void chooseFile()}
