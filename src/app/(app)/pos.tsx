@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { NewOrderRoute } from '@/features/pos/pos-route';
 
-export default function NewOrderRoute() {
-  return <PlaceholderScreen title="New order" />;
+export default function PosRoute() {
+  return <NewOrderRoute />;
 }

@@ -1,0 +1,733 @@
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '@/core/format/money';
+import { MVButton } from '@/ui/mv-button';
+import { MVCard } from '@/ui/mv-card';
+import { MVHeader } from '@/ui/mv-header';
+import { MVIcon } from '@/ui/mv-icon';
+import { MVInput } from '@/ui/mv-input';
+import { MVScreen } from '@/ui/mv-screen';
+import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+
+import { getPosCartSummary } from './pos-cart';
+import type { PosCatalogItem } from './pos-cart-schemas';
+import { PosCartSheet } from './pos-cart-sheet';
+import { PosConfirmDialog } from './pos-confirm-dialog';
+import { PosCustomerSheet } from './pos-customer-sheet';
+import { PosMenuItemRow } from './pos-menu-item-row';
+import {
+  posCategoryChips,
+  railLabel,
+  railTitle,
+  tableChipLabel,
+  tableChipText,
+  visiblePosMenu,
+} from './pos-menu-view';
+import { PosModifierSheet } from './pos-modifier-sheet';
+import { usePosScreenState, type PosScreenProps, type PosScreenState } from './pos-screen-state';
+import { PosSizePicker } from './pos-size-picker';
+
+export type { PosScreenProps } from './pos-screen-state';
+
+const noItems: readonly PosCatalogItem[] = Object.freeze([]);
+
+function WorkspaceButton({ onOpenWorkspace }: { onOpenWorkspace?: () => void }) {
+  if (!onOpenWorkspace) return null;
+  return (
+    <MVButton variant="secondary" accessibilityLabel="Open workspace and account" onPress={onOpenWorkspace}>
+      Workspace & account
+    </MVButton>
+  );
+}
+
+/** The point of sale: service, menu with sizes and options, and the cart sent to the kitchen. */
+export function PosScreen(props: PosScreenProps) {
+  const state = usePosScreenState(props);
+  if (!state.canCreate) {
+    return (
+      <MVScreen contentStyle={styles.notice}>
+        <MVHeader
+          title="New order"
+          subtitle={props.outlet.name}
+          rightAccessory={<WorkspaceButton onOpenWorkspace={props.onOpenWorkspace} />}
+        />
+        <Text style={styles.errorText}>New order isn’t available for this account.</Text>
+      </MVScreen>
+    );
+  }
+  return <PosWorkspace {...props} state={state} />;
+}
+
+function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { state: PosScreenState }) {
+  const { catalog, catalogQuery, draftReady, cart } = state;
+  const currency = catalog?.currency ?? '';
+  const money = (amount: number) => formatMoney(amount, currency);
+  const ready = catalog !== undefined && draftReady;
+  const items = catalog?.items ?? noItems;
+  const visible = useMemo(
+    () => visiblePosMenu(items, state.categoryFilter, state.menuSearch),
+    [items, state.categoryFilter, state.menuSearch],
+  );
+  const chips = useMemo(() => posCategoryChips(items), [items]);
+  const summary = getPosCartSummary(cart);
+  const feedback = state.addedFeedback;
+  const modifierTarget = state.modifierTarget;
+
+  const header = (
+    <View style={styles.header}>
+      <MVHeader
+        title="New order"
+        subtitle={outlet.name}
+        rightAccessory={<WorkspaceButton onOpenWorkspace={onOpenWorkspace} />}
+      />
+      <View aria-label="Mesavio service workspace" style={styles.intro}>
+        <View style={styles.liveRow}>
+          <View style={styles.liveDot} />
+          <Text style={styles.eyebrow}>LIVE SERVICE</Text>
+        </View>
+        <Text style={styles.introTitle}>Menu to KOT, without the wait.</Text>
+        <Text style={styles.introText}>
+          Choose service, add dishes, then review the cart from the fixed bar below.
+        </Text>
+      </View>
+
+      {!draftReady || (catalog === undefined && !catalogQuery.isError) ? (
+        <View aria-label="Loading POS catalog" style={styles.loading}>
+          <ActivityIndicator color={colors.primaryDark} />
+          <Text style={styles.muted}>
+            {draftReady ? 'Loading the live menu…' : 'Restoring your outlet draft…'}
+          </Text>
+        </View>
+      ) : null}
+
+      {catalogQuery.isError ? (
+        <View style={styles.errorCard}>
+          <Text role="alert" style={styles.errorText}>
+            {catalogQuery.error.message}
+          </Text>
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Retry POS catalog"
+            onPress={() => void catalogQuery.refetch()}
+          >
+            Retry menu
+          </MVButton>
+        </View>
+      ) : null}
+
+      {ready ? <OrderSections state={state} chips={chips} /> : null}
+    </View>
+  );
+
+  return (
+    <MVScreen edges={['top', 'bottom']}>
+      <FlatList
+        aria-label="New order"
+        data={ready ? visible : noItems}
+        keyExtractor={(item) => String(item.id)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          ready && catalogQuery.isSuccess ? (
+            <MVCard style={styles.empty}>
+              <Text role="heading" style={styles.emptyTitle}>
+                No menu items found
+              </Text>
+              <Text style={styles.muted}>Try another search or category.</Text>
+            </MVCard>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <PosMenuItemRow
+            item={item}
+            currency={currency}
+            disabled={state.effectiveOrderTypeId === null}
+            added={feedback?.itemId === item.id}
+            feedbackToken={feedback?.itemId === item.id ? feedback.token : 0}
+            reduceMotion={state.reduceMotion}
+            onPress={state.pressMenuItem}
+          />
+        )}
+      />
+
+      {ready ? (
+        <View aria-label="Order actions" style={styles.rail}>
+          <Pressable
+            role="button"
+            aria-label={railLabel(summary, money(summary.subtotal))}
+            onPress={() => state.setCartOpen(true)}
+            style={({ pressed }) => [styles.railButton, pressed && styles.pressed]}
+          >
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{summary.itemCount}</Text>
+            </View>
+            <View style={styles.railText}>
+              <Text style={styles.railTitle}>{railTitle(summary)}</Text>
+              <Text style={styles.railHint} numberOfLines={1}>
+                {state.createdOrder
+                  ? `KOT ${state.createdOrder.number} sent · open cart for billing`
+                  : 'Review cart, KOT and billing'}
+              </Text>
+            </View>
+            <View style={styles.railAmount}>
+              <Text style={styles.railSubtotal}>{money(summary.subtotal)}</Text>
+              <Text style={styles.railReview}>Review</Text>
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {ready ? (
+        <PosCartSheet
+          visible={state.cartOpen}
+          cart={cart}
+          currency={currency}
+          note={state.note}
+          selectedCustomer={state.customer}
+          canSelectCustomer={state.canSelectCustomer}
+          canOpenBilling={state.canOpenBilling}
+          createdOrderNumber={state.createdOrder?.number ?? null}
+          draftNotice={state.draftRestored ? 'Restored offline draft' : null}
+          isOnline={state.isOnline}
+          isSending={state.isSending}
+          sendDisabled={state.sendDisabled}
+          sendError={state.sendError}
+          onSend={() => void state.sendToKitchen()}
+          onChangeNote={state.changeNote}
+          onChangeLineNote={state.changeLineNote}
+          onChangeQuantity={state.changeQuantity}
+          onRemoveLine={state.removeLine}
+          onClear={state.confirmClearOrder}
+          onOpenCustomer={() => state.setCustomerSheetOpen(true)}
+          onOpenBilling={state.openOrderBilling}
+          onClose={() => state.setCartOpen(false)}
+        />
+      ) : null}
+
+      {/* Mounted after the cart sheet, whose picker it is, so that it opens above it. */}
+      {ready ? (
+        <PosCustomerSheet
+          visible={state.customerSheetOpen && state.canSelectCustomer}
+          customers={state.customersQuery.customers}
+          search={state.customerSearch}
+          loading={
+            state.customersQuery.data === undefined &&
+            !state.customersQuery.isError &&
+            state.customerSheetOpen
+          }
+          error={state.customersQuery.isError ? state.customersQuery.error.message : null}
+          hasNextPage={state.customersQuery.hasNextPage}
+          isFetchingNextPage={state.customersQuery.isFetchingNextPage}
+          selectedCustomerId={state.customer?.id ?? null}
+          onSearchChange={state.setCustomerSearch}
+          onSelect={state.selectCustomer}
+          onClear={state.clearCustomer}
+          onRetry={() => void state.customersQuery.refetch()}
+          onLoadMore={() => void state.customersQuery.fetchNextPage()}
+          onClose={() => state.setCustomerSheetOpen(false)}
+        />
+      ) : null}
+
+      {state.variationPickerItem ? (
+        <PosSizePicker
+          item={state.variationPickerItem}
+          currency={currency}
+          onChoose={state.chooseVariation}
+          onCancel={state.closeVariationPicker}
+        />
+      ) : null}
+
+      {modifierTarget ? (
+        <PosModifierSheet
+          // A new item, size, service type or outlet starts with nothing chosen.
+          key={`${outlet.id}:${modifierTarget.item.id}:${modifierTarget.variationId ?? 'none'}:${state.effectiveOrderTypeId}`}
+          itemName={modifierTarget.item.name}
+          currency={currency}
+          options={state.modifiersQuery.data ?? null}
+          loading={state.modifiersQuery.data === undefined && !state.modifiersQuery.isError}
+          error={state.modifiersQuery.isError ? state.modifiersQuery.error.message : null}
+          onRetry={() => void state.modifiersQuery.refetch()}
+          onClose={state.closeModifierSheet}
+          onAdd={(options) => state.addItem(modifierTarget.item, modifierTarget.variationId, options)}
+        />
+      ) : null}
+
+      {/* Mounted when asked, so that it opens above the sheet that asks. */}
+      {state.confirmation ? (
+        <PosConfirmDialog
+          confirmation={state.confirmation}
+          onCancel={state.dismissConfirmation}
+          onConfirm={state.acceptConfirmation}
+        />
+      ) : null}
+    </MVScreen>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <Text role="heading" style={styles.sectionTitle}>
+          {title}
+        </Text>
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+type ChipProps = {
+  label: string;
+  accessibilityLabel?: string;
+  checked: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+};
+
+function Chip({ label, accessibilityLabel, checked, disabled = false, onPress }: ChipProps) {
+  return (
+    <Pressable
+      role="radio"
+      aria-label={accessibilityLabel ?? label}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        checked && styles.chipChecked,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.chipText, checked && styles.chipTextChecked]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ChipRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.chipRow}
+    >
+      <View role="radiogroup" aria-label={label} style={styles.chipGroup}>
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+function OrderSections({ state, chips }: { state: PosScreenState; chips: { id: number; label: string }[] }) {
+  const catalog = state.catalog;
+  if (!catalog) return null;
+  const tableLocked = state.checkingTable || state.persistingSubmission || state.sendPending;
+  return (
+    <View style={styles.sections}>
+      <Section title="Service type">
+        <ChipRow label="Service type">
+          {catalog.orderTypes.map((type) => (
+            <Chip
+              key={type.id}
+              label={type.name}
+              checked={type.id === state.effectiveOrderTypeId}
+              disabled={state.checkingTable}
+              onPress={() => state.chooseOrderType(type.id)}
+            />
+          ))}
+        </ChipRow>
+        {catalog.orderTypes.length === 0 ? (
+          <Text style={styles.muted}>No active service types are configured for this outlet.</Text>
+        ) : null}
+      </Section>
+
+      {state.delivery ? (
+        <Section title="Delivery channel" hint="Sets platform pricing">
+          <ChipRow label="Delivery channel">
+            <Chip
+              label="Direct"
+              accessibilityLabel="Delivery channel Direct"
+              checked={state.deliveryPlatformId === null}
+              disabled={state.catalogFetching}
+              onPress={() => state.chooseDeliveryPlatform(null)}
+            />
+            {catalog.deliveryPlatforms.map((platform) => (
+              <Chip
+                key={platform.id}
+                label={platform.name}
+                accessibilityLabel={`Delivery channel ${platform.name}`}
+                checked={state.deliveryPlatformId === platform.id}
+                disabled={state.catalogFetching}
+                onPress={() => state.chooseDeliveryPlatform(platform.id)}
+              />
+            ))}
+          </ChipRow>
+          <Text style={styles.muted}>
+            {state.deliveryPlatformId === null
+              ? "Direct delivery uses the outlet's standard delivery prices."
+              : 'Menu and modifier prices are reloaded from the selected platform.'}
+          </Text>
+        </Section>
+      ) : null}
+
+      {state.dineIn ? (
+        <Section title="Table" hint="Optional">
+          {catalog.tables.length === 0 ? (
+            <Text style={styles.muted}>
+              No unoccupied tables right now. You can still send without assigning a table.
+            </Text>
+          ) : (
+            <ChipRow label="Table">
+              <Chip
+                label="No table"
+                accessibilityLabel="No table assigned"
+                checked={state.tableId === null}
+                disabled={tableLocked}
+                onPress={() => state.chooseTable(null)}
+              />
+              {catalog.tables.map((table) => (
+                <Chip
+                  key={table.id}
+                  label={tableChipText(table)}
+                  accessibilityLabel={tableChipLabel(table)}
+                  checked={state.tableId === table.id}
+                  disabled={tableLocked}
+                  onPress={() => state.chooseTable(table.id)}
+                />
+              ))}
+            </ChipRow>
+          )}
+          <View style={styles.guests}>
+            <View style={styles.grow}>
+              <Text style={styles.guestsTitle}>Guests</Text>
+              <Text style={styles.hint}>Used on the table order</Text>
+            </View>
+            <View aria-label={`Guest count ${state.pax}`} style={styles.stepper}>
+              <StepButton
+                label="Decrease guest count"
+                icon="remove"
+                disabled={state.pax <= 1}
+                onPress={() => state.stepGuests(-1)}
+              />
+              <Text style={styles.paxText}>{state.pax}</Text>
+              <StepButton
+                label="Increase guest count"
+                icon="add"
+                disabled={state.pax >= 100}
+                onPress={() => state.stepGuests(1)}
+              />
+            </View>
+          </View>
+        </Section>
+      ) : null}
+
+      {state.tableMessage ? (
+        <Text role="alert" style={[styles.errorText, styles.tableMessage]}>
+          {state.tableMessage}
+        </Text>
+      ) : null}
+      {state.checkingTable ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primaryDark} />
+          <Text style={styles.muted}>Checking table availability…</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.search}>
+        <MVInput
+          accessibilityLabel="Search menu items"
+          placeholder="Search dishes or categories"
+          value={state.menuSearch}
+          onChangeText={state.setMenuSearch}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+      </View>
+      <ChipRow label="Menu categories">
+        <Chip
+          label="All items"
+          checked={state.categoryFilter === null}
+          onPress={() => state.setCategoryFilter(null)}
+        />
+        {chips.map((chip) => (
+          <Chip
+            key={chip.id}
+            label={chip.label}
+            checked={state.categoryFilter === chip.id}
+            onPress={() => state.setCategoryFilter(chip.id)}
+          />
+        ))}
+      </ChipRow>
+    </View>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'add' | 'remove';
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.step, disabled ? styles.disabled : pressed ? styles.pressed : null]}
+    >
+      <MVIcon name={icon} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    paddingHorizontal: spacing.lg,
+    gap: spacing.lg,
+  },
+  list: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  header: {
+    gap: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  intro: {
+    gap: spacing.xs,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.text,
+  },
+  liveRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  liveDot: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.pill,
+    backgroundColor: colors.success,
+  },
+  eyebrow: {
+    ...typography.caption,
+    color: colors.lavender,
+    letterSpacing: 1.2,
+  },
+  introTitle: {
+    ...typography.heading,
+    color: colors.surface,
+  },
+  introText: {
+    ...typography.bodySmall,
+    color: colors.lavender,
+  },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+  },
+  errorCard: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
+  },
+  errorText: {
+    ...typography.bodySmall,
+    color: colors.error,
+  },
+  tableMessage: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
+  },
+  sections: {
+    gap: spacing.lg,
+  },
+  section: {
+    gap: spacing.sm,
+  },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  sectionTitle: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  hint: {
+    ...typography.caption,
+    color: colors.textMuted,
+  },
+  chipRow: {
+    paddingVertical: 2,
+  },
+  chipGroup: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  chip: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    backgroundColor: colors.surface,
+  },
+  chipChecked: {
+    borderColor: colors.primaryDark,
+    backgroundColor: colors.primaryDark,
+  },
+  chipText: {
+    ...typography.label,
+    color: colors.text,
+  },
+  chipTextChecked: {
+    color: colors.surface,
+  },
+  guests: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+    backgroundColor: colors.surface,
+  },
+  grow: {
+    flex: 1,
+  },
+  guestsTitle: {
+    ...typography.label,
+    color: colors.text,
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  step: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    backgroundColor: colors.lavender,
+  },
+  paxText: {
+    ...typography.subheading,
+    color: colors.text,
+    minWidth: 28,
+    textAlign: 'center',
+  },
+  search: {
+    marginTop: spacing.xs,
+  },
+  searchInput: {
+    borderColor: colors.lavender,
+    backgroundColor: colors.surface,
+  },
+  empty: {
+    gap: spacing.xs,
+    alignItems: 'center',
+  },
+  emptyTitle: {
+    ...typography.subheading,
+    color: colors.text,
+  },
+  rowGap: {
+    height: spacing.sm,
+  },
+  rail: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.lavender,
+    backgroundColor: colors.background,
+  },
+  railButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 60,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.text,
+  },
+  badge: {
+    minWidth: 32,
+    height: 32,
+    paddingHorizontal: spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+  },
+  badgeText: {
+    ...typography.label,
+    color: colors.surface,
+  },
+  railText: {
+    flex: 1,
+  },
+  railTitle: {
+    ...typography.subheading,
+    color: colors.surface,
+  },
+  railHint: {
+    ...typography.caption,
+    color: colors.lavender,
+  },
+  railAmount: {
+    alignItems: 'flex-end',
+  },
+  railSubtotal: {
+    ...typography.subheading,
+    color: colors.surface,
+  },
+  railReview: {
+    ...typography.caption,
+    color: colors.lavender,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
+  pressed: { opacity: 0.86 },
+  disabled: { opacity: 0.5 },
+});
