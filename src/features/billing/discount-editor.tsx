@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   },
   modeText: { ...typography.label, color: colors.textMuted },
   modeTextSelected: { color: colors.text },
-  inputLocked: { backgroundColor: colors.background, color: colors.textMuted },
+  inputLocked: { backgroundColor: colors.lavender, color: colors.textMuted },
   error: { ...typography.bodySmall, color: colors.error },
   pressed: { opacity: 0.86 },
   dim: { opacity: 0.55 },

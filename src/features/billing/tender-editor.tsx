@@ -80,6 +80,7 @@ export function TenderEditor({ disabled, onChange, bill, rows }: TenderEditorPro
               horizontal
               showsHorizontalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
+              style={styles.chipStrip}
               contentContainerStyle={styles.chips}
             >
               {bill.paymentMethods.map((method) => {
@@ -193,7 +194,9 @@ const styles = StyleSheet.create({
   rowTitle: { ...typography.caption, color: colors.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
   remove: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: 2 },
   removeText: { ...typography.label, color: colors.primaryDark },
-  chips: { gap: spacing.sm },
+  // Runs to the row's border, so chips scroll out of view there rather than at the text margin.
+  chipStrip: { marginHorizontal: -spacing.md, flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
