@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccounts, expect, signIn, test, type RecordedApiRequest } from './support/fixtures';
+import { saveScreens } from './support/screens';
+
+// Park Street (outlet 1): Dine in is the default service type; T3 (table 8) is free.
+const ordersPath = '/api/mobile/v1/outlets/1/pos/orders';
+const catalogPath = '/api/mobile/v1/outlets/1/pos/catalog';
+
+async function openPos(page: Page, query = '', email: string = demoAccounts.owner) {
+  await signIn(page, email);
+  await page.goto(`/pos${query}`);
+  await expect(page.getByRole('heading', { name: 'New order' })).toBeVisible();
+}
+
+const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const rail = (page: Page) => page.getByLabel('Order actions').getByRole('button');
+const cart = (page: Page) => page.getByRole('dialog', { name: 'POS cart' });
+const sendButton = (page: Page) =>
+  cart(page).getByRole('button', { name: /^(Send KOT|Retry kitchen order)$/ });
+
+async function chooseTakeaway(page: Page) {
+  await chip(page, 'Takeaway').click();
+  await expect(chip(page, 'Takeaway')).toHaveAttribute('aria-checked', 'true');
+}
+
+async function addPlain(page: Page, name: string) {
+  await page.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+}
+
+// The stand-in API also records what it answered.
+type Answered = RecordedApiRequest & { status: number | null; outcome: string };
+const keyOf = (request: RecordedApiRequest) => request.headers['idempotency-key'];
+const sentOrders = async (api: {
+  requestsTo: (path: string, method?: string) => Promise<RecordedApiRequest[]>;
+}) => (await api.requestsTo(ordersPath, 'POST')) as Answered[];
+
+test('a takeaway order with a size, options and a customer goes to the kitchen and offers its bill', async ({
+  page,
+  api,
+}) => {
+  await openPos(page);
+  await expect(chip(page, 'Dine in')).toHaveAttribute('aria-checked', 'true');
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 0 items, ₹0.00');
+  await expect(rail(page)).toContainText('Start an order');
+  await saveScreens(page, 'pos-menu');
+
+  await chooseTakeaway(page);
+  await expect(page.getByRole('heading', { name: 'Table' })).toHaveCount(0);
+  await addPlain(page, 'Masala Dosa');
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 1 item, ₹180.00');
+
+  // Sizes first, then the options of that size.
+  await page.getByRole('button', { name: 'Add Chicken Biryani', exact: true }).click();
+  const sizes = page.getByRole('dialog', { name: 'Chicken Biryani options' });
+  await expect(sizes.getByRole('heading', { name: 'Choose Chicken Biryani size' })).toBeVisible();
+  await saveScreens(page, 'pos-size-picker');
+  await sizes.getByRole('button', { name: 'Add Chicken Biryani Full' }).click();
+  await expect(page.getByRole('heading', { name: 'Customize Chicken Biryani' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Extra butter' }).click();
+  await saveScreens(page, 'pos-options');
+  await page.getByRole('button', { name: 'Add configured Chicken Biryani' }).click();
+  await expect(page.getByRole('heading', { name: 'Customize Chicken Biryani' })).toHaveCount(0);
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 2 items, ₹590.00');
+
+  // Search narrows the menu by name, description or category.
+  const search = page.getByLabel('Search menu items');
+  await search.fill('  LASSI ');
+  await expect(page.getByRole('button', { name: /^Add / })).toHaveCount(2);
+  await search.fill('nothing like this');
+  await expect(page.getByText('No menu items found')).toBeVisible();
+  await search.fill('');
+
+  await rail(page).click();
+  await expect(cart(page).getByText('Chicken Biryani · Full')).toBeVisible();
+  await expect(cart(page).getByText('Extra butter', { exact: true })).toBeVisible();
+  await cart(page).getByRole('button', { name: 'Choose customer' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose POS customer' });
+  await picker.getByRole('button', { name: 'Select Rahul Bose' }).click();
+  await expect(cart(page).getByRole('button', { name: 'Change customer Rahul Bose' })).toBeVisible();
+  await cart(page).getByLabel('Kitchen note').fill('  Pack separately  ');
+  await saveScreens(page, 'pos-cart');
+
+  await sendButton(page).click();
+  await expect(cart(page).getByText(/^Order PS-\d+ sent to the kitchen$/)).toBeVisible();
+  await expect(cart(page).getByText('Your cart is empty')).toBeVisible();
+  await saveScreens(page, 'pos-sent');
+
+  const [sent] = await sentOrders(api);
+  expect(sent?.status).toBe(201);
+  expect(keyOf(sent!)).toMatch(/^mobile-pos-1-[0-9a-z]{8}-[0-9a-z]+$/);
+  const body = sent!.body as { note: string; items: Record<string, unknown>[] };
+  // Keys in their fixed order, optional ones left out: the body's text is the retry fingerprint.
+  expect(Object.keys(body)).toEqual(['order_type_id', 'customer_id', 'note', 'items']);
+  expect(body.note).toBe('Pack separately');
+  expect(body.items.map((item) => Object.keys(item))).toEqual([
+    ['menu_item_id', 'quantity'],
+    ['menu_item_id', 'variation_id', 'quantity', 'modifier_option_ids'],
+  ]);
+
+  // The service type stays for the next order; the bill opens for the order just sent.
+  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await expect(chip(page, 'Takeaway')).toHaveAttribute('aria-checked', 'true');
+  await expect(rail(page)).toContainText(/KOT PS-\d+ sent · open cart for billing/);
+  await rail(page).click();
+  await cart(page)
+    .getByRole('button', { name: /^Open billing for order PS-\d+$/ })
+    .click();
+  await page.waitForURL((url) => /^\/billing\/\d+$/.test(url.pathname));
+});
+
+test('a dine-in order for a table from the floor link carries the table and guests', async ({
+  page,
+  api,
+}) => {
+  await openPos(page, '?tableId=008');
+  // The link's table is checked against a fresh catalog, then chosen.
+  await expect(chip(page, 'Table T3 · Main hall · 4 seats')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Checking table availability…')).toHaveCount(0);
+  expect((await api.requestsTo(catalogPath, 'GET')).length).toBeGreaterThanOrEqual(2);
+
+  await page.getByRole('button', { name: 'Increase guest count' }).click();
+  await page.getByRole('button', { name: 'Increase guest count' }).click();
+  await expect(page.getByLabel('Guest count 3')).toBeVisible();
+  await addPlain(page, 'Masala Dosa');
+  await addPlain(page, 'Masala Dosa');
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 2 items, ₹360.00');
+  await rail(page).click();
+  await sendButton(page).click();
+  await expect(cart(page).getByText(/^Order PS-\d+ sent to the kitchen$/)).toBeVisible();
+
+  const [sent] = await sentOrders(api);
+  const body = sent!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['order_type_id', 'table_id', 'pax', 'items']);
+  expect(body).toMatchObject({ table_id: 8, pax: 3, items: [{ quantity: 2 }] });
+  // The table is taken now: the catalog read after the send no longer offers it.
+  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await expect(chip(page, 'No table assigned')).toHaveAttribute('aria-checked', 'true');
+  await expect(chip(page, 'Table T3 · Main hall · 4 seats')).toHaveCount(0);
+});
+
+test('a table that is not free is not chosen and says so', async ({ page }) => {
+  // T1 (table 6) has an open order.
+  await openPos(page, '?tableId=6');
+  await expect(
+    page.getByText('That table is no longer available. Choose another table before sending the order.'),
+  ).toBeVisible();
+  await expect(chip(page, 'No table assigned')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the order survives a reload as the outlet draft', async ({ page }) => {
+  await openPos(page);
+  await chooseTakeaway(page);
+  await addPlain(page, 'Masala Dosa');
+  await addPlain(page, 'Garlic Naan');
+  await rail(page).click();
+  await cart(page).getByLabel('Kitchen note').fill('Table by the window');
+  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+
+  await page.reload();
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 2 items, ₹250.00');
+  await expect(chip(page, 'Takeaway')).toHaveAttribute('aria-checked', 'true');
+  await rail(page).click();
+  await expect(cart(page).getByText('Restored offline draft')).toBeVisible();
+  await expect(cart(page).getByLabel('Kitchen note')).toHaveValue('Table by the window');
+  await saveScreens(page, 'pos-restored-draft');
+
+  // Clearing asks first, then leaves nothing to restore.
+  await cart(page).getByRole('button', { name: 'Clear cart' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Clear this order?' });
+  await expect(ask).toContainText(
+    'This removes every cart item, the selected table and the kitchen note from this draft.',
+  );
+  await saveScreens(page, 'pos-clear-confirm');
+  await ask.getByRole('button', { name: 'Clear order' }).click();
+  await expect(cart(page).getByText('Your cart is empty')).toBeVisible();
+  await page.reload();
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 0 items, ₹0.00');
+});
+
+test('offline, the order stays a draft and cannot be sent', async ({ page, context, api }) => {
+  await openPos(page);
+  await addPlain(page, 'Masala Dosa');
+  await rail(page).click();
+  await context.setOffline(true);
+  const offlineSend = cart(page).getByRole('button', { name: 'Reconnect to send order' });
+  await expect(offlineSend).toBeDisabled();
+  await expect(cart(page).getByText('Offline draft · reconnect to send this order.')).toBeVisible();
+  await saveScreens(page, 'pos-offline');
+
+  await context.setOffline(false);
+  await expect(sendButton(page)).toBeEnabled();
+  await expect(cart(page).getByText('Offline draft · reconnect to send this order.')).toHaveCount(0);
+  expect(await sentOrders(api)).toHaveLength(0);
+});
+
+test('a failed send keeps the cart and its retry repeats the same key; an edit gets a new one', async ({
+  page,
+  api,
+}) => {
+  await openPos(page);
+  await chooseTakeaway(page);
+  await addPlain(page, 'Masala Dosa');
+  await rail(page).click();
+
+  await api.force({ method: 'POST', path: ordersPath, status: 500, times: 1 });
+  await sendButton(page).click();
+  await expect(cart(page).getByText('Something went wrong. Please try again.')).toBeVisible();
+  const retry = cart(page).getByRole('button', { name: 'Retry kitchen order' });
+  await expect(retry).toHaveText('Retry KOT');
+  await expect(cart(page).getByText('Masala Dosa')).toBeVisible();
+  await saveScreens(page, 'pos-send-failed');
+
+  // An edit in between makes it another order, with a key of its own. The browser's own
+  // view of each attempt's key, since an attempt that never connects leaves no trace on the server.
+  const browserKeys: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(ordersPath)) {
+      browserKeys.push(request.headers()['idempotency-key'] ?? '');
+    }
+  });
+  await cart(page).getByLabel('Kitchen note').fill('Extra chutney');
+  await page.route(`**${ordersPath}`, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await sendButton(page).click();
+  await expect(
+    cart(page).getByText('Cannot reach the Mesavio server. Check your connection or try again later.'),
+  ).toBeVisible();
+  await retry.click();
+  await expect(cart(page).getByText(/^Order PS-\d+ sent to the kitchen$/)).toBeVisible();
+
+  const sent = await sentOrders(api);
+  expect(sent.map((request) => request.outcome)).toEqual(['forced', 'answered']);
+  expect(browserKeys).toEqual([keyOf(sent[1]!), keyOf(sent[1]!)]);
+  expect(keyOf(sent[1]!)).not.toBe(keyOf(sent[0]!));
+  expect(sent[1]!.body).toMatchObject({ note: 'Extra chutney' });
+});
+
+test('an answer lost after the kitchen took the order: the retry gets the same order, not a second one', async ({
+  page,
+  api,
+}) => {
+  await openPos(page);
+  await chooseTakeaway(page);
+  await addPlain(page, 'Masala Dosa');
+  await rail(page).click();
+
+  // The request reaches the server and is carried out; only its answer never arrives.
+  let firstNumber = '';
+  await page.route(
+    `**${ordersPath}`,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const answer = await route.fetch();
+      firstNumber = ((await answer.json()) as { order: { number: string } }).order.number;
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await sendButton(page).click();
+  await expect(
+    cart(page).getByText('Cannot reach the Mesavio server. Check your connection or try again later.'),
+  ).toBeVisible();
+  await expect(cart(page).getByText('Masala Dosa')).toBeVisible();
+
+  // A double tap on retry still sends once.
+  await cart(page).getByRole('button', { name: 'Retry kitchen order' }).dblclick();
+  await expect(cart(page).getByText(`Order ${firstNumber} sent to the kitchen`)).toBeVisible();
+  const sent = await sentOrders(api);
+  expect(sent).toHaveLength(2);
+  // Both were carried out as far as the server goes: the second under the first one's key.
+  expect(sent.map((request) => request.status)).toEqual([201, 201]);
+  expect(keyOf(sent[1]!)).toBe(keyOf(sent[0]!));
+});
+
+test('without "Create Order" the point of sale only says so', async ({ page, api }) => {
+  await signIn(page, demoAccounts.cook);
+  await page.goto('/pos');
+  await expect(page.getByText('New order isn’t available for this account.')).toBeVisible();
+  expect(await api.requestsTo(catalogPath, 'GET')).toHaveLength(0);
+});
