@@ -38,6 +38,8 @@ async function fillAndSubmit(page: Page, email: string, password: string) {
 
 /** The URL path after it has stayed put for a moment: a redirect loop would keep moving it. */
 async function settledPath(page: Page): Promise<string> {
+  // The signed-in screens' code loads after sign-in; a path is only settled once it is in.
+  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toHaveCount(0);
   let path = new URL(page.url()).pathname;
   for (;;) {
     await page.waitForTimeout(400);

@@ -1,37 +1,19 @@
-import { Redirect, Stack } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
 import { useAuth } from '@/core/auth';
-import { OfflineQueryPersistence } from '@/core/offline-query-persistence';
 import { useSessionStore } from '@/core/session-store';
 
-import { KitchenAlertsPlace, OrderAlertsPlace } from './alert-overlays-place';
-import { LiveEventsPlace } from './live-events-place';
-import { MVAiBar } from './mv-ai-bar';
 import { RestoringScreen } from './restoring-screen';
+import { staffScreen } from './staff-screen';
 
-/** Gate and frame of the staff group. */
+const StaffWorkspace = staffScreen('StaffWorkspace');
+
+/** Gate and frame of the staff group. The gate stays in the first bundle so its redirects never wait for the workspace's code. */
 export function AppLayout() {
   const { isRestoring, isAuthenticated } = useAuth();
   const accountType = useSessionStore((state) => state.accountType);
   if (isRestoring) return <RestoringScreen />;
   if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
   if (accountType === 'delivery') return <Redirect href="/(delivery)" />;
-  // Nothing of the workspace shows before the user's snapshot is back in the cache.
-  return (
-    <OfflineQueryPersistence>
-      <LiveEventsPlace>
-        <View style={styles.workspace}>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-          <MVAiBar />
-          <OrderAlertsPlace />
-          <KitchenAlertsPlace />
-        </View>
-      </LiveEventsPlace>
-    </OfflineQueryPersistence>
-  );
+  return <StaffWorkspace />;
 }
-
-const styles = StyleSheet.create({
-  workspace: { flex: 1 },
-});

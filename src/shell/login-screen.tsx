@@ -28,6 +28,8 @@ import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { brandTagline } from './brand';
 import { deliveryLoginUrl } from './delivery-login-url';
+import { preloadDeliveryScreens } from './delivery-screen';
+import { preloadStaffScreens } from './staff-screen';
 
 type LoginForm = { email: string; password: string };
 type Field = keyof LoginForm;
@@ -75,6 +77,12 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
+
+  // Fetch the signed-in screens while the user types, once the form itself has had its start.
+  useEffect(() => {
+    const timer = setTimeout(mode === 'staff' ? preloadStaffScreens : preloadDeliveryScreens, 1000);
+    return () => clearTimeout(timer);
+  }, [mode]);
 
   const busy = isLoading || isRestoring;
   const showDemo = env.appEnv !== 'production' && mode === 'staff';

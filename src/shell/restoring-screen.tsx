@@ -2,10 +2,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-/** The face a group gate shows until the start-up restore has settled. */
-export function RestoringScreen() {
+/** The face a group gate shows until the start-up restore has settled; also shown while a group's screens load. */
+export function RestoringScreen({ label = 'Restoring your session' }: { label?: string }) {
   return (
-    <View accessible role="progressbar" aria-label="Restoring your session" aria-busy style={styles.screen}>
+    <View accessible role="progressbar" aria-label={label} aria-busy style={styles.screen}>
       <ActivityIndicator color={colors.primaryDark} size="large" />
     </View>
   );

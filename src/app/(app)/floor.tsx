@@ -1,18 +1,3 @@
-import { Redirect } from 'expo-router';
+import { staffScreen } from '@/shell/staff-screen';
 
-import { FloorAccessNotice } from '@/features/floor/floor-access-notice';
-import { useFloorAccess } from '@/features/floor/floor-access';
-import { FloorScreen } from '@/features/floor/floor-screen';
-
-export default function FloorRoute() {
-  const access = useFloorAccess();
-  switch (access.kind) {
-    case 'redirect':
-      return <Redirect href="/(app)/(tabs)/more" />;
-    case 'checking':
-    case 'unavailable':
-      return <FloorAccessNotice kind={access.kind} />;
-    case 'allowed':
-      return <FloorScreen id={access.outlet.id} name={access.outlet.name} />;
-  }
-}
+export default staffScreen('FloorRoute');

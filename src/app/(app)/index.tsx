@@ -1,5 +1,3 @@
-import { AppHomeScreen } from '@/shell/app-home-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function AppHomeRoute() {
-  return <AppHomeScreen />;
-}
+export default staffScreen('AppHomeScreen');

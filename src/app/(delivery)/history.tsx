@@ -1,5 +1,3 @@
-import { DeliveryHistoryScreen } from '@/features/delivery-executive/delivery-orders-screen';
+import { deliveryScreen } from '@/shell/delivery-screen';
 
-export default function DeliveryHistoryRoute() {
-  return <DeliveryHistoryScreen />;
-}
+export default deliveryScreen('DeliveryHistoryScreen');

@@ -1,5 +1,3 @@
-import { DeliveryHomeScreen } from '@/features/delivery-executive/delivery-home-screen';
+import { deliveryScreen } from '@/shell/delivery-screen';
 
-export default function DeliveryHomeRoute() {
-  return <DeliveryHomeScreen />;
-}
+export default deliveryScreen('DeliveryHomeScreen');

@@ -1,5 +1,3 @@
-import { DeliveryOrdersScreen } from '@/features/delivery-executive/delivery-orders-screen';
+import { deliveryScreen } from '@/shell/delivery-screen';
 
-export default function DeliveryOrdersRoute() {
-  return <DeliveryOrdersScreen filter="active" />;
-}
+export default deliveryScreen('DeliveryOrdersScreen');

@@ -1,5 +1,3 @@
-import { DeliveryProfileScreen } from '@/features/delivery-executive/delivery-profile-screen';
+import { deliveryScreen } from '@/shell/delivery-screen';
 
-export default function DeliveryProfileRoute() {
-  return <DeliveryProfileScreen />;
-}
+export default deliveryScreen('DeliveryProfileScreen');

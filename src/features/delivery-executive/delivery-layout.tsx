@@ -1,7 +1,6 @@
 import { Stack, usePathname, useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DeliveryGate } from '@/shell/delivery-gate';
 import { useInsets } from '@/shell/use-insets';
 import type { IconKey } from '@/ui/icon-keys';
 import { MVIcon } from '@/ui/mv-icon';
@@ -75,17 +74,15 @@ function DeliveryTabBar() {
   );
 }
 
-/** The delivery group: admitted by its gate, the screens over a bar of four tabs. */
-export function DeliveryLayout() {
+/** The delivery group's frame, behind its gate: the screens over a bar of four tabs. */
+export function DeliveryFrame() {
   return (
-    <DeliveryGate>
-      <View style={styles.root}>
-        <View style={styles.screens}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </View>
-        <DeliveryTabBar />
+    <View style={styles.root}>
+      <View style={styles.screens}>
+        <Stack screenOptions={{ headerShown: false }} />
       </View>
-    </DeliveryGate>
+      <DeliveryTabBar />
+    </View>
   );
 }
 

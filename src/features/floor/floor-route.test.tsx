@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import FloorRoute from '@/app/(app)/floor';
+import { FloorRoute } from './floor-route';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
 import { workspaceKeys } from '@/core/workspace-queries';

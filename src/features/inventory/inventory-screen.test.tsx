@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import InventoryTab from '@/app/(app)/(tabs)/inventory';
+import { InventoryRoute as InventoryTab } from './inventory-route';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
 import {

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import KitchenRoute from '@/app/(app)/(tabs)/kitchen';
+import { KitchenScreen as KitchenRoute } from '@/features/kitchen/kitchen-screen';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore, type SessionState } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';

@@ -4,12 +4,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { act, renderHook, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import MoreTab from '@/app/(app)/(tabs)/more';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
 
-import { useWebWorkspaceOpener, webOpenFailureText } from './more-screen';
+import { MoreScreen as MoreTab, useWebWorkspaceOpener, webOpenFailureText } from './more-screen';
 
 // jest's transform list does not yet cover this small ES-module dependency of the router.
 jest.mock('standard-navigation', () => ({

@@ -1,5 +1,3 @@
-import { WorkspaceTabsLayout } from '@/shell/workspace-tabs-layout';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function WorkspaceTabsRoute() {
-  return <WorkspaceTabsLayout />;
-}
+export default staffScreen('WorkspaceTabsLayout');

@@ -1,5 +1,3 @@
-import { KitchenScreen } from '@/features/kitchen/kitchen-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function KitchenRoute() {
-  return <KitchenScreen />;
-}
+export default staffScreen('KitchenScreen');

@@ -1,5 +1,3 @@
-import { MoreScreen } from '@/features/workspace/more-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function MoreRoute() {
-  return <MoreScreen />;
-}
+export default staffScreen('MoreScreen');

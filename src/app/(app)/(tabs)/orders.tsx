@@ -1,5 +1,3 @@
-import { OrdersScreen } from '@/features/orders/orders-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function OrdersRoute() {
-  return <OrdersScreen />;
-}
+export default staffScreen('OrdersScreen');

@@ -1,6 +1,4 @@
-import { OverviewScreen } from '@/features/overview/overview-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
 // The screen guards itself: without the module or an outlet it shows a notice, never a redirect.
-export default function OverviewRoute() {
-  return <OverviewScreen />;
-}
+export default staffScreen('OverviewScreen');

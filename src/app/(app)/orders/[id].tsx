@@ -1,5 +1,3 @@
-import { OrderDetailsScreen } from '@/features/order-details/order-details-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function OrderDetailsRoute() {
-  return <OrderDetailsScreen />;
-}
+export default staffScreen('OrderDetailsScreen');

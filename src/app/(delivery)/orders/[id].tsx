@@ -1,5 +1,3 @@
-import { DeliveryOrderRoute } from '@/features/delivery-executive/delivery-order-detail-screen';
+import { deliveryScreen } from '@/shell/delivery-screen';
 
-export default function DeliveryOrderDetailRoute() {
-  return <DeliveryOrderRoute />;
-}
+export default deliveryScreen('DeliveryOrderRoute');
