@@ -11,3 +11,7 @@ export { MoreScreen } from '@/features/workspace/more-screen';
 export { OrderDetailsScreen } from '@/features/order-details/order-details-screen';
 export { FloorRoute } from '@/features/floor/floor-route';
 export { DeliveryOperationsRoute } from '@/features/delivery-operations/delivery-operations-route';
+export { NewOrderRoute } from '@/features/pos/pos-route';
+export { BillingRoute } from '@/features/billing/billing-route';
+export { WorkspaceModuleScreen } from '@/features/workspace/workspace-module-screen';
+export { AiMenuScreen } from '@/features/ai-menu/ai-menu-screen';

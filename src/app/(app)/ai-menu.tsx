@@ -1,5 +1,3 @@
-import { AiMenuScreen } from '@/features/ai-menu/ai-menu-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function AiMenuRoute() {
-  return <AiMenuScreen />;
-}
+export default staffScreen('AiMenuScreen');

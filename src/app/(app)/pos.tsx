@@ -1,5 +1,3 @@
-import { NewOrderRoute } from '@/features/pos/pos-route';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function PosRoute() {
-  return <NewOrderRoute />;
-}
+export default staffScreen('NewOrderRoute');

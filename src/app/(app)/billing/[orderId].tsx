@@ -1,5 +1,3 @@
-import { BillingRoute } from '@/features/billing/billing-route';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function BillingOrderRoute() {
-  return <BillingRoute />;
-}
+export default staffScreen('BillingRoute');

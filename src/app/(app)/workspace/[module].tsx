@@ -1,5 +1,3 @@
-import { WorkspaceModuleScreen } from '@/features/workspace/workspace-module-screen';
+import { staffScreen } from '@/shell/staff-screen';
 
-export default function WorkspaceModuleRoute() {
-  return <WorkspaceModuleScreen />;
-}
+export default staffScreen('WorkspaceModuleScreen');
