@@ -46,13 +46,17 @@ export function PosScreen(props: PosScreenProps) {
   const state = usePosScreenState(props);
   if (!state.canCreate) {
     return (
-      <MVScreen contentStyle={styles.notice}>
-        <MVHeader
-          title="New order"
-          subtitle={props.outlet.name}
-          rightAccessory={<WorkspaceButton onOpenWorkspace={props.onOpenWorkspace} />}
-        />
-        <Text style={styles.errorText}>New order isn’t available for this account.</Text>
+      <MVScreen>
+        <View style={styles.notice}>
+          <MVHeader
+            title="New order"
+            subtitle={props.outlet.name}
+            rightAccessory={<WorkspaceButton onOpenWorkspace={props.onOpenWorkspace} />}
+          />
+          <View style={styles.errorCard}>
+            <Text style={styles.errorText}>New order isn’t available for this account.</Text>
+          </View>
+        </View>
       </MVScreen>
     );
   }
