@@ -217,7 +217,7 @@ describe('menu import endpoints', () => {
     expect((await list(owner)).body.imports[0].status).toBe('review');
   });
 
-  it('refuses to publish a failed import, another outlet’s import, or for a user who may not', async () => {
+  it('refuses to publish a failed import, another outlet’s import, or for a user who may not see imports; a reviewer may', async () => {
     const owner = await signIn(DEMO_EMAILS.owner);
     const [menu] = await menus(owner);
     const body = { menuId: Number(menu?.id), confirm: true };
@@ -225,7 +225,8 @@ describe('menu import endpoints', () => {
     expect((await publish(owner, failed.id, body)).status).toBe(409);
     const soho = (await list(owner, SEED_IDS.londonOutlet)).body.imports[0];
     expect((await publish(owner, soho.id, body)).status).toBe(404);
-    expect((await publish(await signIn(MENU_REVIEWER_EMAIL), review.id, body)).status).toBe(403);
+    expect((await publish(await signIn(DEMO_EMAILS.cook), review.id, body)).status).toBe(403);
+    expect((await publish(await signIn(MENU_REVIEWER_EMAIL), review.id, body)).status).toBe(200);
   });
 });
 

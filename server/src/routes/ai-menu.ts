@@ -277,7 +277,8 @@ export async function aiMenuRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: Params }>(`${base}/:importId/publish`, async (request) => {
     const outlet = requireOutlet(request, request.params.outletId);
-    requireStaff(request, scanPermission);
+    // Reviewers who may not upload still publish the drafts they reviewed.
+    requireStaff(request, viewPermission);
     const body = parseWith(publishBody, request.body ?? {});
     const { store, now } = getContext(request);
     const at = now();
