@@ -96,11 +96,11 @@ describe('order body', () => {
 
 describe('draft emptiness', () => {
   it.each([
-    [{ cart: [], note: '  ', customer: null }, true],
-    [{ cart: [line()], note: '', customer: null }, false],
-    [{ cart: [], note: 'x', customer: null }, false],
-    [{ cart: [], note: '', customer: { id: 1, name: 'Ana' } }, false],
-  ])('%j → %s', (fields, empty) => {
+    ['a blank note alone', { cart: [], note: '  ', customer: null }, true],
+    ['a cart line', { cart: [line()], note: '', customer: null }, false],
+    ['a note', { cart: [], note: 'x', customer: null }, false],
+    ['a customer', { cart: [], note: '', customer: { id: 1, name: 'Ana' } }, false],
+  ])('%s', (_, fields, empty) => {
     expect(isDraftEmpty(fields)).toBe(empty);
   });
 });
