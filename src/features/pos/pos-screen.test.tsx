@@ -235,18 +235,18 @@ describe('point-of-sale screen', () => {
     await waitFor(() =>
       expect(catalogReads().some((request) => request.query.get('delivery_app_id') === '9')).toBe(true),
     );
-    let releaseRefresh: () => void = () => undefined;
+    const held: (() => void)[] = [];
     server.on(
       'GET',
       catalogPath,
-      (request) => new Promise((resolve) => (releaseRefresh = () => resolve({ body: catalog(request) }))),
+      (request) => new Promise((resolve) => held.push(() => resolve({ body: catalog(request) }))),
     );
-    act(() => void client.refetchQueries({ queryKey: posKeys.outletCatalogs(4) }));
+    act(() => void client.refetchQueries({ queryKey: posKeys.outletCatalogs(4), type: 'active' }));
     await waitFor(() =>
       expect(screen.getByRole('radio', { name: 'Delivery channel Direct' })).toBeDisabled(),
     );
     expect(screen.getByRole('radio', { name: 'Takeaway' })).not.toBeDisabled();
-    await act(async () => releaseRefresh());
+    await act(async () => held.forEach((release) => release()));
     await waitFor(() =>
       expect(screen.getByRole('radio', { name: 'Delivery channel Direct' })).not.toBeDisabled(),
     );
