@@ -122,6 +122,7 @@ test('a dine-in order for a table from the floor link carries the table and gues
   await page.getByRole('button', { name: 'Increase guest count' }).click();
   await page.getByRole('button', { name: 'Increase guest count' }).click();
   await expect(page.getByLabel('Guest count 3')).toBeVisible();
+  await saveScreens(page, 'pos-dine-in-table');
   await addPlain(page, 'Masala Dosa');
   await addPlain(page, 'Masala Dosa');
   await expect(rail(page)).toHaveAccessibleName('Open cart, 2 items, ₹360.00');
@@ -137,6 +138,42 @@ test('a dine-in order for a table from the floor link carries the table and gues
   await cart(page).getByRole('button', { name: 'Close cart' }).click();
   await expect(chip(page, 'No table assigned')).toHaveAttribute('aria-checked', 'true');
   await expect(chip(page, 'Table T3 · Main hall · 4 seats')).toHaveCount(0);
+});
+
+test('a delivery platform re-prices the menu, and changing it with a cart asks first', async ({
+  page,
+  api,
+}) => {
+  await openPos(page);
+  await chip(page, 'Delivery').click();
+  await expect(page.getByText("Direct delivery uses the outlet's standard delivery prices.")).toBeVisible();
+  await chip(page, 'Delivery channel FoodDash').click();
+  await expect(
+    page.getByText('Menu and modifier prices are reloaded from the selected platform.'),
+  ).toBeVisible();
+  // FoodDash prices lie 10 % above the outlet's own.
+  await addPlain(page, 'Masala Dosa');
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 1 item, ₹198.00');
+  await saveScreens(page, 'pos-delivery');
+
+  await chip(page, 'Delivery channel Direct').click();
+  const ask = page.getByRole('alertdialog', { name: 'Change delivery channel?' });
+  await expect(ask).toContainText(
+    'Changing the channel clears this cart so every item and option uses the correct platform price.',
+  );
+  await ask.getByRole('button', { name: 'Keep cart' }).click();
+  await expect(chip(page, 'Delivery channel FoodDash')).toHaveAttribute('aria-checked', 'true');
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 1 item, ₹198.00');
+
+  await chip(page, 'Takeaway').click();
+  await page
+    .getByRole('alertdialog', { name: 'Change service type?' })
+    .getByRole('button', { name: 'Clear and change' })
+    .click();
+  await expect(rail(page)).toHaveAccessibleName('Open cart, 0 items, ₹0.00');
+  await expect(page.getByRole('heading', { name: 'Delivery channel' })).toHaveCount(0);
+  const platformReads = await api.requestsTo(catalogPath, 'GET');
+  expect(platformReads.some((request) => request.query.delivery_app_id !== undefined)).toBe(true);
 });
 
 test('a table that is not free is not chosen and says so', async ({ page }) => {
@@ -276,5 +313,6 @@ test('without "Create Order" the point of sale only says so', async ({ page, api
   await signIn(page, demoAccounts.cook);
   await page.goto('/pos');
   await expect(page.getByText('New order isn’t available for this account.')).toBeVisible();
+  await saveScreens(page, 'pos-not-available');
   expect(await api.requestsTo(catalogPath, 'GET')).toHaveLength(0);
 });
