@@ -176,13 +176,20 @@ test('a delivery platform re-prices the menu, and changing it with a cart asks f
   expect(platformReads.some((request) => request.query.delivery_app_id !== undefined)).toBe(true);
 });
 
-test('a table that is not free is not chosen and says so', async ({ page }) => {
+test('a table that is not free is not chosen and says so', async ({ page, api }) => {
+  await signIn(page);
+  // A slow menu shows its loading row first.
+  await api.latency(1200);
   // T1 (table 6) has an open order.
-  await openPos(page, '?tableId=6');
+  await page.goto('/pos?tableId=6');
+  await expect(page.getByLabel('Loading POS catalog')).toContainText('Loading the live menu…');
+  await saveScreens(page, 'pos-loading');
+  await api.latency(0);
   await expect(
     page.getByText('That table is no longer available. Choose another table before sending the order.'),
   ).toBeVisible();
   await expect(chip(page, 'No table assigned')).toHaveAttribute('aria-checked', 'true');
+  await saveScreens(page, 'pos-table-taken');
 });
 
 test('the order survives a reload as the outlet draft', async ({ page }) => {
