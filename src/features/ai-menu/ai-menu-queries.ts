@@ -1,4 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseMutationResult,
+} from '@tanstack/react-query';
 
 import type { ApiError } from '@/core/api-error';
 
@@ -30,27 +36,48 @@ export function useAiMenuImports(outletId: number | null | undefined) {
  * Awaited by both writes, so they stay pending until the list on display has arrived again;
  * the written outlet's list is refreshed even after a switch to another outlet.
  */
-function useRefreshImports(outletId: number) {
+function refreshImports(queryClient: QueryClient, outletId: number) {
+  return queryClient.invalidateQueries({ queryKey: aiMenuQueryKey(outletId) });
+}
+
+type OutletWrite<TInput> = { outletId: number; input: TInput };
+
+export type AiMenuWrite<TInput> = Omit<
+  UseMutationResult<AiMenuImportResponse, ApiError, OutletWrite<TInput>>,
+  'mutate' | 'mutateAsync' | 'variables'
+> & { mutateAsync: (input: TInput) => Promise<AiMenuImportResponse> };
+
+/**
+ * The cache reads a pending write's function and callbacks from the latest render, so a write held
+ * back offline would go to the outlet selected when it finally runs; each write carries its own.
+ */
+function useOutletWrite<TInput>(
+  outletId: number,
+  send: (outletId: number, input: TInput) => Promise<AiMenuImportResponse>,
+): AiMenuWrite<TInput> {
   const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: aiMenuQueryKey(outletId) });
+  const {
+    mutate: _mutate,
+    mutateAsync,
+    variables: _variables,
+    ...state
+  } = useMutation<AiMenuImportResponse, ApiError, OutletWrite<TInput>>({
+    retry: false,
+    mutationFn: (write) => send(write.outletId, write.input),
+    onSuccess: (_reply, write) => refreshImports(queryClient, write.outletId),
+  });
+  return { ...state, mutateAsync: (input: TInput) => mutateAsync({ outletId, input }) };
 }
 
 export function useScanAiMenu(outletId: number) {
-  const refresh = useRefreshImports(outletId);
-  return useMutation<AiMenuImportResponse, ApiError, SelectedMenuFile>({
-    retry: false,
-    mutationFn: (file) => scanAiMenu(outletId, file),
-    onSuccess: () => refresh(),
-  });
+  return useOutletWrite<SelectedMenuFile>(outletId, scanAiMenu);
 }
 
 export type PublishAiMenuInput = { importId: string; menuId: string };
 
+const sendPublish = (outletId: number, { importId, menuId }: PublishAiMenuInput) =>
+  publishAiMenu(outletId, importId, menuId);
+
 export function usePublishAiMenu(outletId: number) {
-  const refresh = useRefreshImports(outletId);
-  return useMutation<AiMenuImportResponse, ApiError, PublishAiMenuInput>({
-    retry: false,
-    mutationFn: ({ importId, menuId }) => publishAiMenu(outletId, importId, menuId),
-    onSuccess: () => refresh(),
-  });
+  return useOutletWrite<PublishAiMenuInput>(outletId, sendPublish);
 }
