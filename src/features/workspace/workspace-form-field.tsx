@@ -115,7 +115,12 @@ export function WorkspaceFormField({ field, value, error, availability, onChange
       multiline={multiline}
       numberOfLines={multiline ? 4 : 1}
       textAlignVertical={multiline ? 'top' : 'center'}
-      style={[styles.input, multiline ? styles.multiline : null]}
+      // The kit's error border comes before this style, so only a field without an error takes the light one.
+      style={[
+        styles.input,
+        error ? styles.inputError : styles.inputPlain,
+        multiline ? styles.multiline : null,
+      ]}
     />
   );
 }
@@ -130,7 +135,12 @@ const styles = StyleSheet.create({
   },
   input: {
     backgroundColor: colors.surface,
+  },
+  inputPlain: {
     borderColor: '#D5D8E0',
+  },
+  inputError: {
+    borderColor: colors.error,
   },
   multiline: {
     minHeight: 104,

@@ -12,6 +12,8 @@ import {
   type ScriptedServer,
 } from '@/test-support/scripted-server';
 
+import { colors } from '@/ui/theme';
+
 import { WorkspaceRecords } from './workspace-records';
 
 // jest's transform list does not yet cover this small ES-module dependency of the router.
@@ -347,6 +349,8 @@ describe('record form', () => {
     expect(within(form).getAllByText('Check this value and try again.')).toHaveLength(1);
     expect(within(form).queryByText('The code is taken.')).toBeNull();
     expect(within(form).getByLabelText('Table code').props.value).toBe('T1');
+    expect(within(form).getByLabelText('Table code')).toHaveStyle({ borderColor: colors.error });
+    expect(within(form).getByLabelText('Seats')).not.toHaveStyle({ borderColor: colors.error });
   });
 
   it('offline, refuses to save with its text and disables Add and Edit until the network returns', async () => {
@@ -564,33 +568,42 @@ describe('expenses', () => {
 });
 
 describe('waiter requests and due payments', () => {
-  it('completes a pending request for a user who may manage them', async () => {
+  it('completes a pending request for a user who may manage them, while a record save still goes out', async () => {
     let release: () => void = () => undefined;
     serveModule({
       key: 'waiter-requests',
       label: 'Waiter requests',
-      fields: [],
+      fields: [{ key: 'note', label: 'Note', type: 'text', required: false }],
       records: [
         record('59', 'Table T1', { status: 'pending' }),
         record('60', 'Table T3', { status: 'Pending' }),
       ],
       canCreate: false,
-      canEdit: false,
+      canEdit: true,
     });
     server.on('POST', `${base}/waiter-requests/59/complete`, async () => {
       await new Promise<void>((resolve) => (release = resolve));
       return saveReply('Waiter request marked complete.');
     });
+    server.on('PATCH', `${base}/waiter-requests/60`, saveReply('Waiter request updated.'));
     show('waiter-requests');
     const complete = await screen.findByRole('button', { name: 'Mark Table T1 complete' });
-    expect(within(screen.getByLabelText('Table T3, Pending')).queryAllByRole('button')).toHaveLength(0);
+    expect(within(screen.getByLabelText('Table T3, Pending')).queryAllByRole('button')).toHaveLength(1);
     fireEvent.press(complete);
     fireEvent.press(complete);
     await waitFor(() => expect(complete).toHaveTextContent('Completing…'));
     expect(complete).toBeDisabled();
+
+    // The form's save is a request of its own: a completion under way does not hold it back.
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Table T3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    expect(await screen.findByText('Waiter request updated.')).toBeOnTheScreen();
     await act(async () => release());
     expect(await screen.findByText('Waiter request marked complete.')).toBeOnTheScreen();
-    expect(writes()).toHaveLength(1);
+    expect(writes().map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST ${base}/waiter-requests/59/complete`,
+      `PATCH ${base}/waiter-requests/60`,
+    ]);
   });
 
   it('hides "Mark complete" from a user who may not manage requests', async () => {

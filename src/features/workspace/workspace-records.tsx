@@ -74,8 +74,10 @@ export function WorkspaceRecords({
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
-  // State lands a render later; these refuse a second press in the same frame.
-  const writing = useRef(false);
+  // State lands a render later; these refuse a second press in the same frame. A save and a
+  // completion are separate requests, so one does not hold back the other's form save.
+  const saveRunning = useRef(false);
+  const completionRunning = useRef(false);
   const webOpening = useRef(false);
   // Each opening of the form; a save closes only the form it was started from.
   const formSession = useRef(0);
@@ -129,13 +131,13 @@ export function WorkspaceRecords({
       setRecordFormError(offlineSaveRefusal);
       return;
     }
-    if (!module || writing.current) return;
+    if (!module || saveRunning.current) return;
     const checked = moduleKey === 'expenses' ? prepareExpenseValues(formValues) : formValues;
     const { values, errors } = validateValues(module.fields, checked);
     setFormFieldErrors(errors);
     setRecordFormError(null);
     if (Object.keys(errors).length > 0) return;
-    writing.current = true;
+    saveRunning.current = true;
     const session = formSession.current;
     try {
       const reply = await save.mutateAsync({ values, recordId: editingRecord?.id });
@@ -145,13 +147,15 @@ export function WorkspaceRecords({
       setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
       setFormFieldErrors(serverFieldErrors(failure));
     } finally {
-      writing.current = false;
+      saveRunning.current = false;
     }
   };
 
+  const cardActionsBusy = () => saving || saveRunning.current || completionRunning.current;
+
   const changeReservationStatus = async (record: WorkspaceRecord, action: ReservationAction) => {
-    if (offline || saving || writing.current) return;
-    writing.current = true;
+    if (offline || cardActionsBusy()) return;
+    saveRunning.current = true;
     setRecordActionError(null);
     setSuccessMessage(null);
     try {
@@ -160,13 +164,13 @@ export function WorkspaceRecords({
     } catch (failure) {
       setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
     } finally {
-      writing.current = false;
+      saveRunning.current = false;
     }
   };
 
   const completeWaiterRequest = async (record: WorkspaceRecord) => {
-    if (offline || saving || writing.current) return;
-    writing.current = true;
+    if (offline || cardActionsBusy()) return;
+    completionRunning.current = true;
     setRecordActionError(null);
     setSuccessMessage(null);
     try {
@@ -175,7 +179,7 @@ export function WorkspaceRecords({
     } catch (failure) {
       setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
     } finally {
-      writing.current = false;
+      completionRunning.current = false;
     }
   };
 
