@@ -565,6 +565,21 @@ describe('expenses', () => {
       payment_due_date: null,
     });
   });
+
+  it('names a failed check on a field the status hides at the foot, sending nothing', async () => {
+    const fields = expenseFields.map((field) =>
+      field.key === 'payment_method' ? { ...field, required: true } : field,
+    );
+    serveModule({ key: 'expenses', label: 'Expenses', fields, records: [] });
+    show('expenses');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Expenses' }));
+    const form = screen.getByLabelText('Expenses form');
+    fireEvent.changeText(within(form).getByLabelText('Title'), 'Gas');
+    fireEvent.changeText(within(form).getByLabelText('Amount'), '950');
+    fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    expect(within(form).getByRole('alert')).toHaveTextContent('Payment method is required.');
+    expect(writes()).toHaveLength(0);
+  });
 });
 
 describe('waiter requests and due payments', () => {

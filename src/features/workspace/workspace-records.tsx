@@ -26,7 +26,7 @@ import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/them
 import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
 import { getWorkspaceCreateDefaults } from './create-defaults';
 import { DuePaymentCard } from './due-payment-card';
-import { prepareExpenseValues, updateExpenseValue } from './expense-rules';
+import { prepareExpenseValues, updateExpenseValue, visibleExpenseFields } from './expense-rules';
 import { openWebWorkspacePage } from './more-screen';
 import { RecordCard } from './workspace-record-card';
 import { WorkspaceRecordForm, type WorkspaceFormValueMap } from './workspace-record-form';
@@ -135,7 +135,10 @@ export function WorkspaceRecords({
     const checked = moduleKey === 'expenses' ? prepareExpenseValues(formValues) : formValues;
     const { values, errors } = validateValues(module.fields, checked);
     setFormFieldErrors(errors);
-    setRecordFormError(null);
+    // A check failing on a field the form hides would otherwise leave Save doing nothing visible.
+    const shown = moduleKey === 'expenses' ? visibleExpenseFields(module.fields, checked) : module.fields;
+    const unshown = Object.entries(errors).filter(([key]) => !shown.some((field) => field.key === key));
+    setRecordFormError(unshown.length > 0 ? unshown.map(([, message]) => message).join(' ') : null);
     if (Object.keys(errors).length > 0) return;
     saveRunning.current = true;
     const session = formSession.current;
