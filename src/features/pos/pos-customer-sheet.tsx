@@ -93,6 +93,7 @@ export function PosCustomerSheet({
           name="Walk-in guest"
           line="No saved customer attached"
           selected={selectedCustomerId === null}
+          unselectedMark={null}
           onPress={onClear}
         />
 
@@ -155,10 +156,20 @@ type CustomerRowProps = {
   name: string;
   line: string;
   selected: boolean;
+  /** what the row shows at its right while not selected */
+  unselectedMark?: string | null;
   onPress: () => void;
 };
 
-function CustomerRow({ accessibilityLabel, initials, name, line, selected, onPress }: CustomerRowProps) {
+function CustomerRow({
+  accessibilityLabel,
+  initials,
+  name,
+  line,
+  selected,
+  unselectedMark = 'Choose',
+  onPress,
+}: CustomerRowProps) {
   return (
     <Pressable
       role="button"
@@ -180,9 +191,11 @@ function CustomerRow({ accessibilityLabel, initials, name, line, selected, onPre
           </Text>
         ) : null}
       </View>
-      <Text style={selected ? styles.selectedMark : styles.chooseMark}>
-        {selected ? 'Selected' : 'Choose'}
-      </Text>
+      {selected ? (
+        <Text style={styles.selectedMark}>Selected</Text>
+      ) : unselectedMark ? (
+        <Text style={styles.chooseMark}>{unselectedMark}</Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -219,8 +219,12 @@ describe('point-of-sale screen', () => {
     expect(screen.getByText('T7 · Main hall')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' }));
     expect(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' })).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Decrease guest count' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Increase guest count' }));
+    const decrease = screen.getByRole('button', { name: 'Decrease guest count' });
+    const increase = screen.getByRole('button', { name: 'Increase guest count' });
+    expect(within(decrease).getByText('−')).toBeTruthy();
+    expect(within(increase).getByText('+')).toBeTruthy();
+    expect(decrease).toBeDisabled();
+    fireEvent.press(increase);
     expect(screen.getByLabelText('Guest count 2')).toBeTruthy();
   });
 
@@ -264,9 +268,20 @@ describe('point-of-sale screen', () => {
     client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
     show();
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
-    server.on('GET', catalogPath, (request) => ({ body: catalog(request) }));
+    // no spinner while nothing is being read
+    expect(screen.queryByLabelText('Loading POS catalog')).toBeNull();
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    server.on(
+      'GET',
+      catalogPath,
+      (request) => new Promise((resolve) => (answer = () => resolve({ body: catalog(request) }))),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Retry POS catalog' }));
+    // the retry shows that it is reading again
+    expect(await screen.findByText('Loading the live menu…')).toBeTruthy();
+    act(() => answer({ body: null }));
     await shown();
+    expect(screen.queryByLabelText('Loading POS catalog')).toBeNull();
   });
 });
 

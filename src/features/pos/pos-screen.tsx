@@ -5,7 +5,6 @@ import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
-import { MVIcon } from '@/ui/mv-icon';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
@@ -421,14 +420,14 @@ function OrderSections({ state, chips }: { state: PosScreenState; chips: { id: n
             <View aria-label={`Guest count ${state.pax}`} style={styles.stepper}>
               <StepButton
                 label="Decrease guest count"
-                icon="remove"
+                text="−"
                 disabled={state.pax <= 1}
                 onPress={() => state.stepGuests(-1)}
               />
               <Text style={styles.paxText}>{state.pax}</Text>
               <StepButton
                 label="Increase guest count"
-                icon="add"
+                text="+"
                 disabled={state.pax >= 100}
                 onPress={() => state.stepGuests(1)}
               />
@@ -481,12 +480,12 @@ function OrderSections({ state, chips }: { state: PosScreenState; chips: { id: n
 
 function StepButton({
   label,
-  icon,
+  text,
   disabled,
   onPress,
 }: {
   label: string;
-  icon: 'add' | 'remove';
+  text: string;
   disabled: boolean;
   onPress: () => void;
 }) {
@@ -499,7 +498,7 @@ function StepButton({
       onPress={onPress}
       style={({ pressed }) => [styles.step, disabled ? styles.disabled : pressed ? styles.pressed : null]}
     >
-      <MVIcon name={icon} color={colors.text} />
+      <Text style={styles.stepText}>{text}</Text>
     </Pressable>
   );
 }
@@ -653,6 +652,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.lavender,
   },
+  stepText: {
+    ...typography.subheading,
+    color: colors.text,
+  },
   paxText: {
     ...typography.subheading,
     color: colors.text,
@@ -729,8 +732,6 @@ const styles = StyleSheet.create({
   railReview: {
     ...typography.caption,
     color: colors.lavender,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
   },
   pressed: { opacity: 0.86 },
   disabled: { opacity: 0.5 },

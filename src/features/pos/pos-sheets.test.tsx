@@ -361,7 +361,8 @@ describe('PosCustomerSheet', () => {
     const [walkIn, ana, bo] = rows as [ReactTestInstance, ReactTestInstance, ReactTestInstance];
     expect(walkIn).not.toBeSelected();
     expect(within(walkIn).getByText('WG')).toBeOnTheScreen();
-    expect(within(walkIn).getByText('Choose')).toBeOnTheScreen();
+    // the walk-in row is only ever marked as selected
+    expect(within(walkIn).queryByText(/^(Choose|Selected)$/)).toBeNull();
     expect(within(ana).getByText('AN')).toBeOnTheScreen();
     expect(within(ana).getByText('+91 98 7654 3210')).toBeOnTheScreen();
     expect(bo).toBeSelected();
