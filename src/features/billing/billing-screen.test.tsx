@@ -56,12 +56,16 @@ afterEach(() => {
 const posts = () => server.requests.filter((request) => request.method === 'POST');
 const reads = () => server.requests.filter((request) => request.method === 'GET');
 
-function openBill(orderId = 41) {
-  return render(
+function bill(orderId = 41, outlet = { id: 1, name: 'Park Street' }) {
+  return (
     <QueryClientProvider client={client}>
-      <BillingScreen orderId={orderId} outlet={{ id: 1, name: 'Park Street' }} onBack={() => {}} />
-    </QueryClientProvider>,
+      <BillingScreen orderId={orderId} outlet={outlet} onBack={() => {}} />
+    </QueryClientProvider>
   );
+}
+
+function openBill(orderId = 41) {
+  return render(bill(orderId));
 }
 
 async function openLoadedBill(quote: Record<string, unknown> = wireQuote()) {
@@ -203,6 +207,20 @@ describe('reading the bill', () => {
     press('Retry bill');
     await screen.findByRole('button', { name: 'Collect payment' });
     expect(field('Tender 1 amount').props.editable).toBe(true);
+  });
+  const actions = { canEditDiscount: true, canCollectPayment: true, canPrintReceipt: true, isPaid: false };
+  it.each([
+    ['no discount change', { ...actions, canEditDiscount: false }, ['Add another tender', 'Collect payment']],
+    ['no payment', { ...actions, canCollectPayment: false }, ['Apply discount']],
+    ['a paid bill without printing', { ...actions, isPaid: true, canPrintReceipt: false }, []],
+  ])('offers only what the bill allows: %s', async (_name, flags, offered) => {
+    server.on('GET', billPath, { body: { data: wireQuote(41, { actions: flags }) } });
+    openBill();
+    await screen.findByRole('heading', { name: 'Bill PS-1041' });
+    const all = ['Apply discount', 'Add another tender', 'Collect payment', 'Open receipt and print'];
+    const shown = all.filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(shown).toEqual(offered);
+    expect(screen.queryByText('Remaining after tenders') !== null).toBe(offered.includes('Collect payment'));
   });
 });
 
@@ -356,6 +374,26 @@ describe('collecting a payment', () => {
     await screen.findByLabelText('Paid order');
     expect(posts()).toHaveLength(1);
   });
+  it('keeps the two writes apart: no payment while the discount is written, no discount while paying', async () => {
+    server.on('PATCH', `${billPath}/discount`, {
+      body: { data: wireQuote(41, { version: 'v2' }) },
+      delayMs: 150,
+    });
+    server.on('POST', paymentsPath, { status: 201, body: { data: wirePayment() }, delayMs: 150 });
+    await openLoadedBill();
+    type('Discount value', '10');
+    press('Apply discount');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeDisabled());
+    expect(field('Tender 1 amount').props.editable).toBe(false);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+
+    press('Collect payment');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Apply discount' })).toBeDisabled());
+    expect(field('Discount value').props.editable).toBe(false);
+    await screen.findByLabelText('Paid order');
+    expect(server.requests.filter((request) => request.method === 'PATCH')).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
+  });
 });
 
 describe('a payment whose outcome is unknown', () => {
@@ -502,6 +540,64 @@ describe('offline', () => {
     await screen.findByText('Reconnect before changing or collecting a payment.');
     expect(screen.getByRole('button', { name: 'Check payment status' })).toBeTruthy();
     expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('the order and the outlet on display', () => {
+  it('reads the same order in a newly chosen outlet and keeps the rows', async () => {
+    const view = await openLoadedBill();
+    press('Card for tender 1');
+    type('Tender 1 amount', '300');
+    const otherOutlet = '/api/mobile/v1/outlets/2/billing/orders/41';
+    server.on('GET', otherOutlet, { body: { data: wireQuote(41, { version: 'w1' }) } });
+    view.rerender(bill(41, { id: 2, name: 'Salt Lake' }));
+    expect(screen.getByText('Salt Lake')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Collect payment' });
+    expect(reads().at(-1)?.path).toBe(otherOutlet);
+    expect(field('Tender 1 amount').props.value).toBe('300');
+    expect(screen.getByRole('button', { name: 'Card for tender 1' })).toBeSelected();
+  });
+
+  it('starts afresh with the first bill of another order: rows, success line, error and lock', async () => {
+    server.on('POST', paymentsPath, {
+      status: 201,
+      body: {
+        data: {
+          quote: wireQuote(41, {
+            version: 'v2',
+            amounts: { ...wireQuote().amounts, paid: '300.00', due: '643.00' },
+          }),
+          receipt: wireReceipt(41, { status: 'partially_paid', paid: '300.00', change: '0.00' }),
+        },
+      },
+    });
+    const view = await openLoadedBill();
+    type('Tender 1 amount', '300');
+    await collect();
+    server.on('POST', paymentsPath, { destroy: true });
+    press('Collect payment');
+    await screen.findByRole('button', { name: 'Check payment status' });
+    expect(screen.getByText('Payment recorded · ₹300.00 paid.')).toBeTruthy();
+
+    const other = '/api/mobile/v1/outlets/1/billing/orders/42';
+    server.on('GET', other, {
+      body: {
+        data: wireQuote(42, {
+          order: { ...wireQuote().order, id: 42, number: 'PS-1042' },
+          amounts: { ...wireQuote().amounts, due: '120.00' },
+        }),
+      },
+    });
+    server.on('POST', `${other}/payments`, { status: 201, body: { data: wirePayment(42) } });
+    view.rerender(bill(42));
+    await screen.findByRole('heading', { name: 'Bill PS-1042' });
+    expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
+    expect(screen.queryByText(/Payment recorded/)).toBeNull();
+    expect(alerts()).toEqual([]);
+    expect(field('Tender 1 amount').props.value).toBe('120.00');
+
+    await collect();
+    expect(posts().at(-1)?.path).toBe(`${other}/payments`);
   });
 });
 
