@@ -61,6 +61,7 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: '127.0.0.1', port });
   const others = DEMO_ACCOUNTS.filter((account) => account.email !== DEMO_EMAILS.owner);
+  const emailWidth = Math.max(...others.map((account) => account.email.length));
   console.log(
     [
       `Mesavio stand-in API listening on ${address}${testMode ? ' (test mode: /__test/ controls on)' : ''}`,
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
       `Demo password:     ${demoPassword}`,
       '',
       'Other demo accounts (same password):',
-      ...others.map((account) => `  ${account.email.padEnd(28)} ${account.description}`),
+      ...others.map((account) => `  ${account.email.padEnd(emailWidth)} ${account.description}`),
     ].join('\n'),
   );
 }

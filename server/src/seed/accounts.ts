@@ -46,6 +46,16 @@ export const DEMO_ACCOUNTS: readonly { email: string; description: string }[] = 
   { email: DEMO_EMAILS.cook, description: 'cook: kitchen only (staff)' },
   { email: DEMO_EMAILS.noModules, description: 'business without mobile modules (staff)' },
   { email: DEMO_EMAILS.driver, description: 'delivery executive (delivery app)' },
+  // Seeded by the features they narrow; listed here so the start banner names them all.
+  {
+    email: 'dispatch@mesavio.example',
+    description: 'sees the delivery desk and floor, changes neither (staff)',
+  },
+  { email: 'stockviewer@mesavio.example', description: 'sees stock, may not change it (staff)' },
+  {
+    email: 'menureviewer@mesavio.example',
+    description: 'reviews and publishes menu imports, no upload (staff)',
+  },
 ];
 
 /** Ids every other seed module may rely on. */
