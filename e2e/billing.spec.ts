@@ -276,3 +276,34 @@ test('a paid bill opens its receipt and print page through the bridge', async ({
     { path: `/pos/kot/${paidOrder}?show-order-detail=true` },
   ]);
 });
+
+test('switching outlet from the header keeps the bill’s order and the rows being edited', async ({
+  page,
+  api,
+}) => {
+  await openBillFromDetails(page, dueOrder);
+  await page.getByLabel('Tender 1 amount').fill('100');
+  const switchTo = async (from: string, to: string) => {
+    await page.getByRole('button', { name: `Switch outlet, current outlet ${from}` }).click();
+    await page.getByRole('radio', { name: to }).click();
+  };
+
+  // The order belongs to Park Street: read in Soho, its bill is not found there.
+  await api.clearRequests();
+  await switchTo('Saffron & Salt Park Street', 'Saffron & Salt Soho');
+  await expect(page.getByRole('button', { name: 'Retry bill' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Switch outlet, current outlet Saffron & Salt Soho' }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/billing/${dueOrder}$`));
+  expect((await api.requests()).map((request) => request.path)).toContain(
+    `/api/mobile/v1/outlets/2/billing/orders/${dueOrder}`,
+  );
+  await expect(collectButton(page)).toHaveCount(0);
+  await saveScreens(page, 'bill-other-outlet');
+
+  // Back in Park Street the same order's bill comes back, and the row as it was typed.
+  await switchTo('Saffron & Salt Soho', 'Saffron & Salt Park Street');
+  await expect(collectButton(page)).toBeEnabled();
+  await expect(page.getByLabel('Tender 1 amount')).toHaveValue('100');
+});
