@@ -18,6 +18,7 @@ describe('bill amounts', () => {
     ['EUR', '€12.00'],
     ['GBP', 'GBP 12.00'],
     ['', ' 12.00'],
+    ['constructor', 'constructor 12.00'],
   ])('in %p read %p', (currency, text) => expect(formatBillingMoney('12.00', currency)).toBe(text));
 
   it('says the change only when there is some', () => {

@@ -2,11 +2,16 @@ import { isApiError } from '@/core/api-error';
 
 import type { BillingQuote, BillingReceipt } from './billing-schemas';
 
-const currencySymbols: Readonly<Record<string, string>> = { INR: '₹', USD: '$', EUR: '€' };
+// A map, so a code that happens to name an object member ("constructor") still reads as a code.
+const currencySymbols: ReadonlyMap<string, string> = new Map([
+  ['INR', '₹'],
+  ['USD', '$'],
+  ['EUR', '€'],
+]);
 
 /** The server's money text unchanged, after the bill's currency sign or code; no locale grouping. */
 export function formatBillingMoney(amount: string, currency: string): string {
-  return `${currencySymbols[currency] ?? `${currency} `}${amount}`;
+  return `${currencySymbols.get(currency) ?? `${currency} `}${amount}`;
 }
 
 const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
