@@ -12,6 +12,10 @@ const localeTable = /^\.\.\/locales\/index\.c?js$/;
 const zodFromJsonSchema = path.join(__dirname, 'metro', 'zod-from-json-schema.js');
 const fromJsonSchema = /^\.\/from-json-schema\.c?js$/;
 
+// The web build's "react-native" index, with its exports evaluated on first use.
+const rnwIndex = path.join('node_modules', 'react-native-web', 'dist', 'index.js');
+const rnwLazyIndex = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (localeTable.test(moduleName) && context.originModulePath.includes(zodRoot)) {
@@ -20,7 +24,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromJsonSchema.test(moduleName) && context.originModulePath.includes(zodRoot)) {
     return { type: 'sourceFile', filePath: zodFromJsonSchema };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(rnwIndex)) {
+    return { type: 'sourceFile', filePath: rnwLazyIndex };
+  }
+  return resolution;
 };
 
 // Inline requires drop the imports that only dead branches used (development checks, other
