@@ -149,6 +149,8 @@ describe('menu view', () => {
       { id: 5, label: 'Mains' },
       { id: 6, label: 'Pizzeria' },
     ]);
+    // A category without a name still gets a chip that says something.
+    expect(posCategoryChips([item(5, 0, ' ', 'Firni')])).toEqual([{ id: 0, label: 'Uncategorised' }]);
   });
 
   it.each([

@@ -21,11 +21,15 @@ export function visiblePosMenu(
   );
 }
 
-/** One chip per category id, where it first appears, named as its last item names it. */
+/**
+ * One chip per category id, where it first appears, named as its last item names it. Items the
+ * server files under no category name share a chip that the stock screen's word names, so that no
+ * chip is a blank control without a label.
+ */
 export function posCategoryChips(items: readonly PosCatalogItem[]): PosCategoryChip[] {
   const labels = new Map<number, string>();
   for (const item of items) labels.set(item.categoryId, item.category);
-  return [...labels].map(([id, label]) => ({ id, label }));
+  return [...labels].map(([id, label]) => ({ id, label: label.trim() === '' ? 'Uncategorised' : label }));
 }
 
 const itemsText = (count: number) => `${count} ${count === 1 ? 'item' : 'items'}`;
