@@ -1,6 +1,5 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
@@ -8,7 +7,7 @@ import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/them
 
 import type { PosModifierOption } from './pos-cart-schemas';
 import type { PosModifierGroup, PosModifierOptions } from './pos-schemas';
-import { posSheetBackdropColor } from './pos-sheet-frame';
+import { PosInlineSheet } from './pos-sheet-frame';
 
 export type PosModifierSheetProps = {
   itemName: string;
@@ -68,123 +67,97 @@ export function PosModifierSheet({
   onAdd,
 }: PosModifierSheetProps) {
   const [chosen, setChosen] = useState<number[]>([]);
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const valid = isModifierSelectionValid(options, chosen);
 
   return (
-    <View style={styles.overlay}>
-      {/* Dims the menu and takes its taps; only Close or an add leaves the sheet. */}
-      <View aria-hidden style={styles.backdrop} />
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={`${itemName} options`}
-        style={[styles.panel, { paddingBottom: spacing.lg + bottomInset }]}
-      >
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text role="heading" style={styles.title}>
-              {`Customize ${itemName}`}
-            </Text>
-            <Text style={styles.muted}>Prices follow the selected service type.</Text>
-          </View>
-          <MVButton variant="secondary" accessibilityLabel="Close menu options" onPress={onClose}>
-            Close
-          </MVButton>
+    // Only Close or an add leaves the sheet.
+    <PosInlineSheet label={`${itemName} options`} style={styles.panel}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text role="heading" style={styles.title}>
+            {`Customize ${itemName}`}
+          </Text>
+          <Text style={styles.muted}>Prices follow the selected service type.</Text>
         </View>
-
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {loading ? (
-            <View style={styles.state}>
-              <ActivityIndicator color={colors.primaryDark} />
-              <Text style={styles.muted}>Loading menu choices…</Text>
-            </View>
-          ) : null}
-          {error ? (
-            <View style={styles.errorCard}>
-              <Text role="alert" style={styles.errorText}>
-                {error}
-              </Text>
-              <MVButton variant="secondary" accessibilityLabel="Retry menu choices" onPress={onRetry}>
-                Try again
-              </MVButton>
-            </View>
-          ) : null}
-          {options && options.groups.length === 0 ? (
-            <Text style={[styles.muted, styles.state]}>No extra choices are needed for this item.</Text>
-          ) : null}
-          {options?.groups.map((group) => (
-            <View key={group.id} style={styles.group}>
-              <Text style={styles.groupName}>{group.name}</Text>
-              <Text style={styles.rule}>
-                {`${group.required ? 'Required' : 'Optional'} · ${group.allowMultiple ? 'Choose any' : 'Choose one'}`}
-              </Text>
-              {group.options.length === 0 ? (
-                <Text style={styles.errorText}>No available choices in this group.</Text>
-              ) : (
-                group.options.map((option) => {
-                  const checked = chosen.includes(option.id);
-                  return (
-                    <Pressable
-                      key={option.id}
-                      role="checkbox"
-                      aria-label={option.name}
-                      aria-checked={checked}
-                      onPress={() => setChosen((current) => toggleModifierChoice(current, group, option.id))}
-                      style={({ pressed }) => [
-                        styles.option,
-                        checked && styles.optionChecked,
-                        pressed && styles.pressed,
-                      ]}
-                    >
-                      <View style={[styles.box, checked && styles.boxChecked]}>
-                        {checked ? <Text style={styles.tick}>✓</Text> : null}
-                      </View>
-                      <Text style={styles.optionName}>{option.name}</Text>
-                      <Text style={styles.optionPrice}>{`+ ${formatMoney(option.price, currency)}`}</Text>
-                    </Pressable>
-                  );
-                })
-              )}
-            </View>
-          ))}
-        </ScrollView>
-
-        <View style={styles.footer}>
-          <MVButton
-            accessibilityLabel={`Add configured ${itemName}`}
-            disabled={!valid}
-            onPress={() => {
-              if (options && valid) onAdd(chosenModifierOptions(options, chosen));
-            }}
-          >
-            Add to order
-          </MVButton>
-        </View>
+        <MVButton variant="secondary" accessibilityLabel="Close menu options" onPress={onClose}>
+          Close
+        </MVButton>
       </View>
-    </View>
+
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {loading ? (
+          <View style={styles.state}>
+            <ActivityIndicator color={colors.primaryDark} />
+            <Text style={styles.muted}>Loading menu choices…</Text>
+          </View>
+        ) : null}
+        {error ? (
+          <View style={styles.errorCard}>
+            <Text role="alert" style={styles.errorText}>
+              {error}
+            </Text>
+            <MVButton variant="secondary" accessibilityLabel="Retry menu choices" onPress={onRetry}>
+              Try again
+            </MVButton>
+          </View>
+        ) : null}
+        {options && options.groups.length === 0 ? (
+          <Text style={[styles.muted, styles.state]}>No extra choices are needed for this item.</Text>
+        ) : null}
+        {options?.groups.map((group) => (
+          <View key={group.id} style={styles.group}>
+            <Text style={styles.groupName}>{group.name}</Text>
+            <Text style={styles.rule}>
+              {`${group.required ? 'Required' : 'Optional'} · ${group.allowMultiple ? 'Choose any' : 'Choose one'}`}
+            </Text>
+            {group.options.length === 0 ? (
+              <Text style={styles.errorText}>No available choices in this group.</Text>
+            ) : (
+              group.options.map((option) => {
+                const checked = chosen.includes(option.id);
+                return (
+                  <Pressable
+                    key={option.id}
+                    role="checkbox"
+                    aria-label={option.name}
+                    aria-checked={checked}
+                    onPress={() => setChosen((current) => toggleModifierChoice(current, group, option.id))}
+                    style={({ pressed }) => [
+                      styles.option,
+                      checked && styles.optionChecked,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <View style={[styles.box, checked && styles.boxChecked]}>
+                      {checked ? <Text style={styles.tick}>✓</Text> : null}
+                    </View>
+                    <Text style={styles.optionName}>{option.name}</Text>
+                    <Text style={styles.optionPrice}>{`+ ${formatMoney(option.price, currency)}`}</Text>
+                  </Pressable>
+                );
+              })
+            )}
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <MVButton
+          accessibilityLabel={`Add configured ${itemName}`}
+          disabled={!valid}
+          onPress={() => {
+            if (options && valid) onAdd(chosenModifierOptions(options, chosen));
+          }}
+        >
+          Add to order
+        </MVButton>
+      </View>
+    </PosInlineSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 20,
-    elevation: 20,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: posSheetBackdropColor,
-  },
   panel: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '85%',
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
     paddingTop: spacing.lg,
   },
   header: {

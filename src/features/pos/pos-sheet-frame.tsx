@@ -1,5 +1,16 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
@@ -29,6 +40,35 @@ export function PosSheetFrame({ visible, label, backdropLabel, onClose, children
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/**
+ * A sheet drawn inside the screen, over a backdrop that takes every tap, so only the sheet's own
+ * controls leave it (the size picker and the options sheet).
+ */
+export function PosInlineSheet({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View style={inlineStyles.overlay}>
+      <View aria-hidden style={inlineStyles.backdrop} />
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        style={[inlineStyles.panel, style, { paddingBottom: spacing.lg + bottomInset }]}
+      >
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -111,5 +151,27 @@ const styles = StyleSheet.create({
   detail: {
     ...typography.bodySmall,
     color: colors.textMuted,
+  },
+});
+
+const inlineStyles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20,
+    elevation: 20,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: posSheetBackdropColor,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '85%',
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
   },
 });

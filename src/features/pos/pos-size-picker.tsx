@@ -1,6 +1,4 @@
-import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
@@ -8,7 +6,7 @@ import { MVIcon } from '@/ui/mv-icon';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosCatalogItem } from './pos-cart-schemas';
-import { posSheetBackdropColor } from './pos-sheet-frame';
+import { PosInlineSheet } from './pos-sheet-frame';
 
 export type PosSizePickerProps = {
   item: PosCatalogItem;
@@ -19,63 +17,37 @@ export type PosSizePickerProps = {
 
 /** The sizes of one item; only Cancel or a size leaves it, so a stray tap adds nothing. */
 export function PosSizePicker({ item, currency, onChoose, onCancel }: PosSizePickerProps) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.overlay}>
-      <View aria-hidden style={styles.backdrop} />
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={`${item.name} options`}
-        style={[styles.panel, { paddingBottom: spacing.lg + bottomInset }]}
-      >
-        <View aria-hidden style={styles.handle} />
-        <Text style={styles.eyebrow}>SIZE</Text>
-        <Text role="heading" style={styles.title}>
-          Choose {item.name} size
-        </Text>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-          {item.variations.map((variation) => (
-            <Pressable
-              key={variation.id}
-              role="button"
-              aria-label={`Add ${item.name} ${variation.name}`}
-              onPress={() => onChoose(item, variation.id)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text style={styles.sizeName}>{variation.name}</Text>
-              <Text style={styles.price}>{formatMoney(variation.price, currency)}</Text>
-              <MVIcon name="add" color={colors.primaryDark} />
-            </Pressable>
-          ))}
-        </ScrollView>
-        <MVButton variant="secondary" onPress={onCancel}>
-          Cancel
-        </MVButton>
-      </View>
-    </View>
+    <PosInlineSheet label={`${item.name} options`} style={styles.panel}>
+      <View aria-hidden style={styles.handle} />
+      <Text style={styles.eyebrow}>SIZE</Text>
+      <Text role="heading" style={styles.title}>
+        Choose {item.name} size
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+        {item.variations.map((variation) => (
+          <Pressable
+            key={variation.id}
+            role="button"
+            aria-label={`Add ${item.name} ${variation.name}`}
+            onPress={() => onChoose(item, variation.id)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.sizeName}>{variation.name}</Text>
+            <Text style={styles.price}>{formatMoney(variation.price, currency)}</Text>
+            <MVIcon name="add" color={colors.primaryDark} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <MVButton variant="secondary" onPress={onCancel}>
+        Cancel
+      </MVButton>
+    </PosInlineSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 20,
-    elevation: 20,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: posSheetBackdropColor,
-  },
   panel: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '85%',
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.sm,
     gap: spacing.sm,
