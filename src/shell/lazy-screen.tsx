@@ -60,3 +60,33 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 const styles = StyleSheet.create({
   failed: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
 });
+
+/** The route components of one screen group, by export name, and a way to fetch them ahead. */
+export type ScreenSet<M> = {
+  screen: (name: keyof M) => ComponentType;
+  preload: () => void;
+};
+
+/** A group whose code is a chunk of its own, fetched when one of its screens first shows. */
+export function screensFromChunk<M>(load: () => Promise<M>): ScreenSet<M> {
+  return {
+    screen: (name) => lazyScreen(async () => (await load())[name] as ComponentType),
+    // A failure is left for the screen's own load to repeat.
+    preload: () => {
+      load().catch(() => undefined);
+    },
+  };
+}
+
+/** A group that is in the one bundle already, as on the phone: nothing to fetch ahead. */
+export function screensFromBundle<M>(screens: M): ScreenSet<M> {
+  return {
+    screen: (name) =>
+      // Looked up at render, so the order in which modules load never matters.
+      function BundledScreen() {
+        const Screen = screens[name] as ComponentType;
+        return <Screen />;
+      },
+    preload: () => undefined,
+  };
+}
