@@ -12,6 +12,10 @@ const localeTable = /^\.\.\/locales\/index\.c?js$/;
 const zodFromJsonSchema = path.join(__dirname, 'metro', 'zod-from-json-schema.js');
 const fromJsonSchema = /^\.\/from-json-schema\.c?js$/;
 
+// The router's route sorter, with the ties of a group and its index decided without the collator.
+const routeSorter = path.join(__dirname, 'metro', 'expo-router-route-sorter.js');
+const routerStateFromPath = path.join('expo-router', 'build', 'fork', 'getStateFromPath.js');
+
 // The web build's "react-native" index, with its exports evaluated on first use.
 const rnwIndex = path.join('node_modules', 'react-native-web', 'dist', 'index.js');
 const rnwLazyIndex = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
@@ -23,6 +27,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (fromJsonSchema.test(moduleName) && context.originModulePath.includes(zodRoot)) {
     return { type: 'sourceFile', filePath: zodFromJsonSchema };
+  }
+  if (moduleName === './getStateFromPath-forks' && context.originModulePath.endsWith(routerStateFromPath)) {
+    return { type: 'sourceFile', filePath: routeSorter };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(rnwIndex)) {
