@@ -16,9 +16,12 @@ const fromJsonSchema = /^\.\/from-json-schema\.c?js$/;
 const routeSorter = path.join(__dirname, 'metro', 'expo-router-route-sorter.js');
 const routerStateFromPath = path.join('expo-router', 'build', 'fork', 'getStateFromPath.js');
 
-// The web build's "react-native" index, with its exports evaluated on first use.
-const rnwIndex = path.join('node_modules', 'react-native-web', 'dist', 'index.js');
-const rnwLazyIndex = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
+// react-native-web modules swapped for copies that evaluate their parts on first use: the index (the
+// web build's "react-native") and Animated.
+const lazyStandIns = [
+  ['node_modules/react-native-web/dist/index.js', 'react-native-web-lazy.js'],
+  ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'react-native-web-animated-lazy.js'],
+].map(([original, standIn]) => [path.join(original), path.join(__dirname, 'metro', standIn)]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -32,10 +35,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: routeSorter };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(rnwIndex)) {
-    return { type: 'sourceFile', filePath: rnwLazyIndex };
-  }
-  return resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn = lazyStandIns.find(([original]) => resolution.filePath.endsWith(original));
+  return standIn ? { type: 'sourceFile', filePath: standIn[1] } : resolution;
 };
 
 // Inline requires drop the imports that only dead branches used (development checks, other
