@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSplitEntryBundle } = require('./metro/split-entry-bundle');
+
 const config = getDefaultConfig(__dirname);
 
 // zod's table of every locale would ship in full without tree shaking; the app speaks English.
@@ -47,5 +49,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Web exports cut their entry bundle into scripts that the browser parses side by side.
+config.serializer.customSerializer = withSplitEntryBundle(config.serializer.customSerializer);
 
 module.exports = config;
