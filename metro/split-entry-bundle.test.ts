@@ -125,12 +125,12 @@ test.each([true, false])(
       expect(part.filename).toMatch(new RegExp(`/entry-part${index + 1}-[0-9a-f]{32}\\.js$`));
       expect(part.metadata).toMatchObject({ isAsync: false, paths: {}, modulePaths: [] });
     });
-    const last = parts[parts.length - 1];
+    const last = parts[parts.length - 1]!;
     expect(last.filename).toMatch(/\/entry-[0-9a-f]{32}\.js$/);
     expect(last.metadata.paths).toEqual({ 7: { 8: '/chunk.js' } });
     // Each part requires the one before it; the first requires what the entry required.
     expect(parts.map((part) => part.metadata.requires)).toEqual([
-      list[0].metadata.requires,
+      list[0]!.metadata.requires,
       ...parts.slice(0, -1).map((part) => [part.filename]),
     ]);
     // The other artifacts are untouched.
@@ -166,7 +166,7 @@ test('gives each part its own source map, mapping each line as the whole map did
   const expected = resolve(original, decode(original.mappings));
   let line = 0;
   parts.forEach((part, index) => {
-    const map = JSON.parse(maps[index].source);
+    const map = JSON.parse(maps[index]!.source);
     const body = part.source.split('\n').filter((text) => !text.startsWith('//# '));
     expect(resolve(map, decode(map.mappings))).toEqual(expected.slice(line, line + body.length));
     expect(map.sources.length).toBeLessThanOrEqual(original.sources.length);
