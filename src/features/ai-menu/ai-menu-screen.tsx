@@ -1,14 +1,6 @@
 import { Redirect } from 'expo-router';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages } from '@/core/api-error';
 import type { Outlet } from '@/core/session-records';
@@ -16,10 +8,10 @@ import { useSessionStore } from '@/core/session-store';
 import { useWorkspacePage } from '@/core/workspace-queries';
 import { useAuthorizedModule } from '@/shell/module-registry';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
-import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { useAiMenuImports, usePublishAiMenu, useScanAiMenu } from './ai-menu-queries';
 import type { AiMenuImport, SelectedMenuFile } from './ai-menu-schemas';
@@ -188,28 +180,16 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
         </View>
 
         {imports.data === undefined && !imports.isError ? (
-          <View style={styles.state}>
-            <ActivityIndicator color={colors.primaryDark} />
-            <Text style={styles.muted}>Loading saved drafts…</Text>
-          </View>
+          <MVLoadingPanel text="Loading saved drafts…" />
         ) : null}
         {imports.isError ? (
-          <View style={styles.errorCard}>
-            <Text role="alert" style={styles.errorText}>
-              {failureText(imports.error)}
-            </Text>
-            <MVButton variant="secondary" onPress={refetchImports}>
-              Try again
-            </MVButton>
-          </View>
+          <MVErrorPanel message={failureText(imports.error)} onRetry={refetchImports} />
         ) : null}
         {imports.isSuccess && entries.length === 0 ? (
-          <View style={styles.state}>
-            <Text style={styles.emptyTitle}>No menu drafts yet</Text>
-            <Text style={[styles.muted, styles.centered]}>
-              Choose a menu file above to create the first reviewable draft.
-            </Text>
-          </View>
+          <MVEmptyPanel
+            title="No menu drafts yet"
+            text="Choose a menu file above to create the first reviewable draft."
+          />
         ) : null}
 
         {menusPage.isError ? (
@@ -299,33 +279,9 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.7,
   },
-  state: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xl,
-  },
-  emptyTitle: {
-    ...typography.subheading,
-    color: colors.text,
-  },
   muted: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  centered: {
-    textAlign: 'center',
-  },
-  errorCard: {
-    gap: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-    padding: spacing.lg,
-  },
-  errorText: {
-    ...typography.body,
-    color: colors.error,
   },
   notice: {
     borderRadius: radius.md,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
@@ -8,6 +8,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import {
@@ -175,34 +176,24 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
         </View>
 
         {inventory.data === undefined && !inventory.isError ? (
-          <View aria-label="Loading stock readiness" style={styles.loading}>
-            <ActivityIndicator color={colors.primaryDark} />
-            <Text style={styles.muted}>Loading current menu stock…</Text>
-          </View>
+          <MVLoadingPanel label="Loading stock readiness" text="Loading current menu stock…" />
         ) : null}
 
         {inventory.isError ? (
-          <View style={styles.errorCard}>
-            <Text role="alert" style={styles.errorCardText}>
-              {queryErrorText(inventory.error)}
-            </Text>
-            <MVButton
-              variant="secondary"
-              accessibilityLabel="Retry stock readiness"
-              onPress={() => void inventory.refetch({ cancelRefetch: false })}
-            >
-              Try again
-            </MVButton>
-          </View>
+          <MVErrorPanel
+            message={queryErrorText(inventory.error)}
+            retryLabel="Retry stock readiness"
+            onRetry={() => void inventory.refetch({ cancelRefetch: false })}
+          />
         ) : null}
 
         {firstPage && !inventory.isLoading && !inventory.isError ? (
           <>
             {items.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyTitle}>No menu items match this view</Text>
-                <Text style={styles.muted}>Try another stock filter or search.</Text>
-              </View>
+              <MVEmptyPanel
+                title="No menu items match this view"
+                text="Try another stock filter or search."
+              />
             ) : (
               items.map((item) => (
                 <StockItemCard
@@ -335,6 +326,11 @@ const styles = StyleSheet.create({
     color: colors.error,
     backgroundColor: errorPanelColors.surface,
   },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -359,36 +355,5 @@ const styles = StyleSheet.create({
   },
   chipTextSelected: {
     color: colors.surface,
-  },
-  loading: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xl,
-  },
-  muted: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
-  errorCard: {
-    gap: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-    padding: spacing.lg,
-  },
-  errorCardText: {
-    ...typography.body,
-    color: colors.error,
-  },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.xl,
-  },
-  emptyTitle: {
-    ...typography.subheading,
-    color: colors.text,
   },
 });

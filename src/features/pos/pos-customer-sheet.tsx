@@ -3,8 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MVButton } from '@/ui/mv-button';
+import { MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVInput } from '@/ui/mv-input';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosCustomer } from './pos-schemas';
 import { PosSheetFrame, PosSheetHeader } from './pos-sheet-frame';
@@ -105,14 +106,7 @@ export function PosCustomerSheet({
         ) : null}
 
         {error ? (
-          <View style={styles.errorCard}>
-            <Text role="alert" style={styles.errorText}>
-              {error}
-            </Text>
-            <MVButton variant="secondary" accessibilityLabel="Retry customer search" onPress={onRetry}>
-              Try again
-            </MVButton>
-          </View>
+          <MVErrorPanel compact message={error} retryLabel="Retry customer search" onRetry={onRetry} />
         ) : null}
 
         {showsList && customers.length === 0 ? (
@@ -229,18 +223,6 @@ const styles = StyleSheet.create({
     ...typography.subheading,
     color: colors.text,
     textAlign: 'center',
-  },
-  errorCard: {
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-  },
-  errorText: {
-    ...typography.bodySmall,
-    color: colors.error,
   },
   row: {
     minHeight: 56,

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVErrorPanel } from '@/ui/mv-state-panels';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosModifierOption } from './pos-cart-schemas';
 import type { PosModifierGroup, PosModifierOptions } from './pos-schemas';
@@ -92,14 +93,7 @@ export function PosModifierSheet({
           </View>
         ) : null}
         {error ? (
-          <View style={styles.errorCard}>
-            <Text role="alert" style={styles.errorText}>
-              {error}
-            </Text>
-            <MVButton variant="secondary" accessibilityLabel="Retry menu choices" onPress={onRetry}>
-              Try again
-            </MVButton>
-          </View>
+          <MVErrorPanel compact message={error} retryLabel="Retry menu choices" onRetry={onRetry} />
         ) : null}
         {options && options.groups.length === 0 ? (
           <Text style={[styles.muted, styles.state]}>No extra choices are needed for this item.</Text>
@@ -195,14 +189,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     gap: spacing.sm,
     paddingVertical: spacing.md,
-  },
-  errorCard: {
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
   },
   errorText: {
     ...typography.bodySmall,

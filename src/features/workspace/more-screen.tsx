@@ -24,6 +24,7 @@ import { MVGlassSurface } from '@/ui/mv-glass-surface';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import {
@@ -172,26 +173,15 @@ function MoreDestinations() {
           />
         </View>
 
-        {waitingForCatalog ? (
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.primaryDark} />
-            <Text style={styles.muted}>Loading pages for this outlet…</Text>
-          </View>
-        ) : null}
+        {waitingForCatalog ? <MVLoadingPanel text="Loading pages for this outlet…" /> : null}
 
         {catalog.isError ? (
-          <View style={styles.errorCard}>
-            <Text role="alert" style={styles.errorCardText}>
-              {catalogErrorText(catalog.error)}
-            </Text>
-            <MVButton
-              variant="secondary"
-              accessibilityLabel="Retry workspace pages"
-              onPress={() => void catalog.refetch({ cancelRefetch: false })}
-            >
-              Retry page list
-            </MVButton>
-          </View>
+          <MVErrorPanel
+            message={catalogErrorText(catalog.error)}
+            retryText="Retry page list"
+            retryLabel="Retry workspace pages"
+            onRetry={() => void catalog.refetch({ cancelRefetch: false })}
+          />
         ) : null}
 
         {openError !== null ? (
@@ -328,27 +318,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  loading: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-  },
   muted: {
     ...typography.bodySmall,
     color: colors.textMuted,
     textAlign: 'center',
-  },
-  errorCard: {
-    gap: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-    padding: spacing.lg,
-  },
-  errorCardText: {
-    ...typography.body,
-    color: colors.error,
   },
   openError: {
     ...typography.label,

@@ -21,6 +21,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
@@ -306,25 +307,15 @@ export function WorkspaceRecords({
       ) : null}
 
       {waitingForFirstPage && !pageQuery.isError ? (
-        <View aria-label="Loading workspace records" style={styles.loading}>
-          <ActivityIndicator color={colors.primaryDark} />
-          <Text style={styles.muted}>Loading real records from this outlet…</Text>
-        </View>
+        <MVLoadingPanel label="Loading workspace records" text="Loading real records from this outlet…" />
       ) : null}
 
       {pageQuery.isError ? (
-        <View style={styles.errorCard}>
-          <Text role="alert" style={styles.errorCardText}>
-            {failureMessage(pageQuery.error, apiErrorMessages.UNKNOWN)}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Retry loading records"
-            onPress={() => void pageQuery.refetch()}
-          >
-            Try again
-          </MVButton>
-        </View>
+        <MVErrorPanel
+          message={failureMessage(pageQuery.error, apiErrorMessages.UNKNOWN)}
+          retryLabel="Retry loading records"
+          onRetry={() => void pageQuery.refetch()}
+        />
       ) : null}
 
       {successMessage !== null ? (
@@ -339,12 +330,10 @@ export function WorkspaceRecords({
       ) : null}
 
       {!waitingForFirstPage && !pageQuery.isError && records.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>Nothing here yet</Text>
-          <Text style={styles.muted}>
-            {search !== '' ? 'Try a different search.' : 'This outlet has no matching records yet.'}
-          </Text>
-        </View>
+        <MVEmptyPanel
+          title="Nothing here yet"
+          text={search !== '' ? 'Try a different search.' : 'This outlet has no matching records yet.'}
+        />
       ) : null}
     </View>
   );
@@ -528,37 +517,6 @@ const styles = StyleSheet.create({
     ...typography.caption,
     color: colors.primaryDark,
     textAlign: 'center',
-  },
-  loading: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xl,
-  },
-  muted: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
-  errorCard: {
-    gap: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-    padding: spacing.lg,
-  },
-  errorCardText: {
-    ...typography.body,
-    color: colors.error,
-  },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.xl,
-  },
-  emptyTitle: {
-    ...typography.subheading,
-    color: colors.text,
   },
   separator: {
     height: spacing.md,

@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from './mv-state-panels';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./ionicons-test-stub'));
+
+describe('MVErrorPanel', () => {
+  it.each([
+    [{}, 'Try again', 'Try again'],
+    [
+      { retryText: 'Retry page list', retryLabel: 'Retry workspace pages' },
+      'Retry page list',
+      'Retry workspace pages',
+    ],
+  ])('shows the message as an alert and retries on its button (%j)', (props, text, name) => {
+    const onRetry = jest.fn();
+    render(<MVErrorPanel message="Cannot reach the server." onRetry={onRetry} {...props} />);
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Cannot reach the server.');
+    const retry = screen.getByRole('button', { name });
+    expect(retry).toHaveTextContent(text);
+    fireEvent.press(retry);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('the loading panel carries its label and text', () => {
+  render(<MVLoadingPanel label="Loading stock readiness" text="Loading current menu stock…" />);
+  expect(screen.getByLabelText('Loading stock readiness')).toHaveTextContent('Loading current menu stock…');
+});
+
+test('the empty panel shows its title and, when given, its hint', () => {
+  render(<MVEmptyPanel title="Nothing here yet" text="Try a different search." />);
+  expect(screen.getByText('Nothing here yet')).toBeOnTheScreen();
+  expect(screen.getByText('Try a different search.')).toBeOnTheScreen();
+});

@@ -1,0 +1,92 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { MVButton } from './mv-button';
+import { colors, errorPanelColors, radius, spacing, typography } from './theme';
+
+/** A list's first load: the spinner and what is being loaded. */
+export function MVLoadingPanel({ text, label }: { text: string; label?: string }) {
+  return (
+    <View aria-label={label} style={styles.state}>
+      <ActivityIndicator color={colors.primaryDark} />
+      <Text style={styles.muted}>{text}</Text>
+    </View>
+  );
+}
+
+/** A list with nothing to show: a title and, when there is one, what to try. */
+export function MVEmptyPanel({ title, text }: { title: string; text?: string }) {
+  return (
+    <View style={[styles.state, styles.empty]}>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      {text ? <Text style={styles.muted}>{text}</Text> : null}
+    </View>
+  );
+}
+
+export type MVErrorPanelProps = {
+  message: string;
+  onRetry: () => void;
+  retryText?: string;
+  retryLabel?: string;
+  /** Smaller padding and text, for sheets. */
+  compact?: boolean;
+};
+
+/** A failed read: its message as an alert on the tinted error panel, and the retry. */
+export function MVErrorPanel({
+  message,
+  onRetry,
+  retryText = 'Try again',
+  retryLabel,
+  compact = false,
+}: MVErrorPanelProps) {
+  return (
+    <View style={[styles.errorCard, compact && styles.errorCardCompact]}>
+      <Text role="alert" style={[styles.errorText, compact && styles.errorTextCompact]}>
+        {message}
+      </Text>
+      <MVButton variant="secondary" accessibilityLabel={retryLabel} onPress={onRetry}>
+        {retryText}
+      </MVButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  state: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+  },
+  empty: {
+    gap: spacing.xs,
+  },
+  muted: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  emptyTitle: {
+    ...typography.subheading,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  errorCard: {
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: errorPanelColors.border,
+    backgroundColor: errorPanelColors.surface,
+    padding: spacing.lg,
+  },
+  errorCardCompact: {
+    padding: spacing.md,
+  },
+  errorText: {
+    ...typography.body,
+    color: colors.error,
+  },
+  errorTextCompact: {
+    ...typography.bodySmall,
+  },
+});
