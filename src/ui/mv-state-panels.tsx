@@ -23,6 +23,18 @@ export function MVEmptyPanel({ title, text }: { title: string; text?: string }) 
   );
 }
 
+export type BannerTone = 'offline' | 'success' | 'failure';
+
+/** A line above a list: an offline notice or a failure as an alert, a success politely. */
+export function MVStatusBanner({ tone, children }: { tone: BannerTone; children: string }) {
+  const live = tone === 'success' ? { 'aria-live': 'polite' as const } : { role: 'alert' as const };
+  return (
+    <Text {...live} style={[styles.banner, bannerTones[tone]]}>
+      {children}
+    </Text>
+  );
+}
+
 export type MVErrorPanelProps = {
   message: string;
   onRetry: () => void;
@@ -52,7 +64,28 @@ export function MVErrorPanel({
   );
 }
 
+const bannerTones = StyleSheet.create({
+  offline: {
+    color: '#8A5A06',
+    backgroundColor: '#FCF1D8',
+  },
+  success: {
+    color: colors.success,
+    backgroundColor: '#E3F4EC',
+  },
+  failure: {
+    color: colors.error,
+    backgroundColor: errorPanelColors.surface,
+  },
+});
+
 const styles = StyleSheet.create({
+  banner: {
+    ...typography.label,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   state: {
     alignItems: 'center',
     gap: spacing.sm,

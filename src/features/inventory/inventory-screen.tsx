@@ -8,8 +8,8 @@ import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatusBanner } from '@/ui/mv-state-panels';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import {
   mayChangeStock,
@@ -130,20 +130,12 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
         ) : null}
 
         {offline && firstPage ? (
-          <Text role="alert" style={[styles.banner, styles.offline]}>
+          <MVStatusBanner tone="offline">
             Offline snapshot · reconnect to refresh or change stock.
-          </Text>
+          </MVStatusBanner>
         ) : null}
-        {successText !== null ? (
-          <Text aria-live="polite" style={[styles.banner, styles.success]}>
-            {successText}
-          </Text>
-        ) : null}
-        {errorText !== null ? (
-          <Text role="alert" style={[styles.banner, styles.failure]}>
-            {errorText}
-          </Text>
-        ) : null}
+        {successText !== null ? <MVStatusBanner tone="success">{successText}</MVStatusBanner> : null}
+        {errorText !== null ? <MVStatusBanner tone="failure">{errorText}</MVStatusBanner> : null}
 
         <MVInput
           accessibilityLabel="Search stock items"
@@ -307,24 +299,6 @@ const styles = StyleSheet.create({
   cellLabel: {
     ...typography.label,
     color: colors.textMuted,
-  },
-  banner: {
-    ...typography.label,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  offline: {
-    color: '#8A5A06',
-    backgroundColor: '#FCF1D8',
-  },
-  success: {
-    color: colors.success,
-    backgroundColor: '#E3F4EC',
-  },
-  failure: {
-    color: colors.error,
-    backgroundColor: errorPanelColors.surface,
   },
   muted: {
     ...typography.bodySmall,

@@ -1,15 +1,6 @@
 import { Redirect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { signOut } from '@/core/auth';
@@ -33,6 +24,7 @@ import {
   searchWorkspaceDestinations,
   type WorkspaceDestination,
 } from './back-office-destinations';
+import { WorkspaceSearchField } from './workspace-search-field';
 
 export const webOpenFailureText = 'This page could not be opened. Try again.';
 
@@ -97,7 +89,6 @@ export function MoreScreen() {
 function MoreDestinations() {
   const router = useRouter();
   const [query, setQuery] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
   const scroller = useRef<ScrollView>(null);
   const { permissions, enabledModules, roleNames, businessType } = useAccessInputs();
   const outlet = useSessionStore((state) => state.selectedOutlet);
@@ -156,22 +147,12 @@ function MoreDestinations() {
           </Text>
         </View>
 
-        <View style={[styles.search, searchFocused ? styles.searchFocused : null]}>
-          <MVIcon name="search" size={20} color={colors.textMuted} />
-          <TextInput
-            aria-label="Search available workspace destinations"
-            placeholder="Search every workspace page"
-            placeholderTextColor={colors.textMuted}
-            value={query}
-            onChangeText={setQuery}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            style={styles.searchInput}
-          />
-        </View>
+        <WorkspaceSearchField
+          label="Search available workspace destinations"
+          placeholder="Search every workspace page"
+          value={query}
+          onChangeText={setQuery}
+        />
 
         {waitingForCatalog ? <MVLoadingPanel text="Loading pages for this outlet…" /> : null}
 
@@ -293,30 +274,6 @@ const styles = StyleSheet.create({
   introBody: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
-  },
-  // The row shows focus, so the field draws no outline of its own inside it.
-  searchFocused: {
-    borderColor: colors.primaryDark,
-  },
-  searchInput: {
-    ...typography.body,
-    flex: 1,
-    minHeight: 46,
-    color: colors.text,
-    // A solid style, since the browser's own focus style ignores the width.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   muted: {
     ...typography.bodySmall,

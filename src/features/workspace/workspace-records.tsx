@@ -1,14 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages } from '@/core/api-error';
 import { useSessionStore } from '@/core/session-store';
@@ -19,10 +10,9 @@ import type { WorkspaceRecord } from '@/core/workspace-records';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
-import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatusBanner } from '@/ui/mv-state-panels';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
 import { getWorkspaceCreateDefaults } from './create-defaults';
@@ -31,6 +21,7 @@ import { prepareExpenseValues, updateExpenseValue, visibleExpenseFields } from '
 import { openWebWorkspacePage } from './more-screen';
 import { RecordCard } from './workspace-record-card';
 import { WorkspaceRecordForm, type WorkspaceFormValueMap } from './workspace-record-form';
+import { WorkspaceSearchField } from './workspace-search-field';
 import {
   failureMessage,
   offlineSaveRefusal,
@@ -74,7 +65,6 @@ export function WorkspaceRecords({
   const [webLoading, setWebLoading] = useState(false);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
-  const [searchFocused, setSearchFocused] = useState(false);
   // State lands a render later; these refuse a second press in the same frame. A save and a
   // completion are separate requests, so one does not hold back the other's form save.
   const saveRunning = useRef(false);
@@ -238,22 +228,12 @@ export function WorkspaceRecords({
         </View>
       </View>
 
-      <View style={[styles.search, searchFocused ? styles.searchFocused : null]}>
-        <MVIcon name="search" size={20} color={colors.textMuted} />
-        <TextInput
-          aria-label={module ? `Search ${module.label}` : 'Search records'}
-          placeholder="Search records"
-          placeholderTextColor={colors.textMuted}
-          value={search}
-          onChangeText={onSearchChange}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
-          style={styles.searchInput}
-        />
-      </View>
+      <WorkspaceSearchField
+        label={module ? `Search ${module.label}` : 'Search records'}
+        placeholder="Search records"
+        value={search}
+        onChangeText={onSearchChange}
+      />
 
       <View style={styles.summary}>
         <Text style={styles.summaryCount}>{module ? `${total} records` : 'Loading records…'}</Text>
@@ -275,9 +255,9 @@ export function WorkspaceRecords({
       </View>
 
       {offline && records.length > 0 ? (
-        <Text role="alert" style={[styles.banner, styles.offline]}>
+        <MVStatusBanner tone="offline">
           Offline snapshot · reconnect to refresh or make changes.
-        </Text>
+        </MVStatusBanner>
       ) : null}
 
       {webOffered && module ? (
@@ -318,15 +298,9 @@ export function WorkspaceRecords({
         />
       ) : null}
 
-      {successMessage !== null ? (
-        <Text aria-live="polite" style={[styles.banner, styles.success]}>
-          {successMessage}
-        </Text>
-      ) : null}
+      {successMessage !== null ? <MVStatusBanner tone="success">{successMessage}</MVStatusBanner> : null}
       {recordActionError !== null ? (
-        <Text role="alert" style={[styles.banner, styles.failure]}>
-          {recordActionError}
-        </Text>
+        <MVStatusBanner tone="failure">{recordActionError}</MVStatusBanner>
       ) : null}
 
       {!waitingForFirstPage && !pageQuery.isError && records.length === 0 ? (
@@ -444,29 +418,6 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.7,
   },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
-  },
-  // The row shows focus, so the field draws no outline of its own inside it.
-  searchFocused: {
-    borderColor: colors.primaryDark,
-  },
-  searchInput: {
-    ...typography.body,
-    flex: 1,
-    minHeight: 46,
-    color: colors.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -490,24 +441,6 @@ const styles = StyleSheet.create({
   refreshText: {
     ...typography.caption,
     color: colors.textMuted,
-  },
-  banner: {
-    ...typography.label,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  offline: {
-    color: '#8A5A06',
-    backgroundColor: '#FCF1D8',
-  },
-  success: {
-    color: colors.success,
-    backgroundColor: '#E3F4EC',
-  },
-  failure: {
-    color: colors.error,
-    backgroundColor: errorPanelColors.surface,
   },
   web: {
     gap: spacing.xs,
