@@ -125,6 +125,7 @@ export async function withIdempotency(
           body: result.body,
           storedAt,
         });
+        forgetOld(store, context);
       }
       return reply.code(result.status).send(result.body);
     } catch (error) {
