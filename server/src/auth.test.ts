@@ -349,6 +349,8 @@ describe('token lifetime', () => {
     try {
       const login = await timed.call('POST', loginPath, { body: { email, password: PASSWORD } });
       const { token } = login.body as { token: string };
+      // Never used again: it must still go once it has expired.
+      await timed.call('POST', loginPath, { body: { email, password: PASSWORD } });
       clock += DEFAULT_LIMITS.tokenLifetimeMs - 1000;
       expect((await timed.call('GET', bootPath, { token })).status).toBe(200);
       clock += 1000;
@@ -358,6 +360,7 @@ describe('token lifetime', () => {
       // A fresh sign-in gets a fresh lifetime.
       const again = await timed.call('POST', loginPath, { body: { email, password: PASSWORD } });
       expect((await timed.call('GET', bootPath, { token: again.body.token })).status).toBe(200);
+      expect(timed.app.mesavio.store.tokens.size).toBe(1);
     } finally {
       await timed.close();
     }

@@ -27,6 +27,11 @@ function tokenKey(token: string): string {
 export function issueToken(context: ServerContext, kind: AccountKind, accountId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = context.now();
+  // Tokens all live equally long, so the expired ones are the first inserted.
+  for (const [key, record] of context.store.tokens) {
+    if (record.expiresAt > now.getTime()) break;
+    context.store.tokens.delete(key);
+  }
   context.store.tokens.set(tokenKey(token), {
     kind,
     accountId,

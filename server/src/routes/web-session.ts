@@ -82,6 +82,7 @@ export async function webSessionRoutes(app: FastifyInstance): Promise<void> {
     const user = requireStaff(request);
     const { path } = parseWith(bodySchema, request.body ?? {});
     const context = getContext(request);
+    // Authenticated by requireStaff above; the link lives only as long as this token.
     const tokenKey = authenticate(request)?.tokenKey ?? '';
     const token = randomBytes(24).toString('base64url');
     const now = context.now().getTime();
