@@ -4,6 +4,7 @@ import fastify, { type FastifyInstance } from 'fastify';
 
 import type { RealtimeSettings, ServerContext } from './context';
 import { ApiHttpError } from './http-errors';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { generatePassword, hashPassword } from './passwords';
 import { registerRoutes } from './routes/index';
 import { seedStore } from './seed/index';
@@ -22,6 +23,8 @@ export interface BuildServerOptions {
   realtime?: RealtimeSettings | null;
   /** The clock of timestamps the server writes. */
   now?: () => Date;
+  /** Sign-in throttle, token lifetime and retry-key retention; defaults for what is left out. */
+  limits?: Partial<ServerLimits>;
 }
 
 export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -35,6 +38,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     store: seedStore({ passwordHash }),
     testMode: options.testMode ?? false,
     realtime: options.realtime ?? null,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     now: options.now ?? (() => new Date()),
     reseed: () => {
       context.store = seedStore({ passwordHash });

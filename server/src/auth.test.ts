@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { requireDelivery, requireOutlet, requireStaff } from './auth';
+import { DEFAULT_LIMITS } from './limits';
 import { SEED_IDS } from './seed/accounts';
 import { startTestServer, type TestServer } from './test-client';
 
@@ -305,5 +306,63 @@ describe('token kinds and guards', () => {
     const reply = await server.call('GET', `/probe/outlets/${outletId}`, { token });
     expect(reply.status).toBe(status);
     if (status === 404) expect(reply.body).toEqual({ message: 'Outlet not found.' });
+  });
+});
+
+describe('what a failed sign-in gives away', () => {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+  it.each([
+    ['staff', '/api/mobile/v1/login', 'owner@mesavio.example'],
+    ['delivery', '/api/mobile/v1/delivery/login', 'driver@mesavio.example'],
+  ])('answers an unknown e-mail as slowly as a wrong password (%s)', async (_kind, path, email) => {
+    const timed = async (body: object) => {
+      const started = process.hrtime.bigint();
+      const reply = await server.call('POST', path, { body });
+      expect(reply.status).toBe(422);
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Interleaved, so a busy machine slows both alike.
+    for (let n = 0; n < 5; n += 1) {
+      known.push(await timed({ email, password: `wrong-${n}` }));
+      unknown.push(await timed({ email: `ghost${n}@mesavio.example`, password: PASSWORD }));
+    }
+    // Without the hash an unknown e-mail answered some 40 times sooner.
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+});
+
+describe('token lifetime', () => {
+  it.each([
+    ['staff', '/api/mobile/v1/login', 'owner@mesavio.example', '/api/mobile/v1/bootstrap'],
+    [
+      'delivery',
+      '/api/mobile/v1/delivery/login',
+      'driver@mesavio.example',
+      '/api/mobile/v1/delivery/bootstrap',
+    ],
+  ])('answers 401 once the default lifetime has passed (%s)', async (_kind, loginPath, email, bootPath) => {
+    let clock = Date.parse('2025-06-14T10:00:00Z');
+    const timed = await startTestServer({ demoPassword: PASSWORD, now: () => new Date(clock) });
+    try {
+      const login = await timed.call('POST', loginPath, { body: { email, password: PASSWORD } });
+      const { token } = login.body as { token: string };
+      // Never used again: it must still go once it has expired.
+      await timed.call('POST', loginPath, { body: { email, password: PASSWORD } });
+      clock += DEFAULT_LIMITS.tokenLifetimeMs - 1000;
+      expect((await timed.call('GET', bootPath, { token })).status).toBe(200);
+      clock += 1000;
+      const expired = await timed.call('GET', bootPath, { token });
+      expect(expired.status).toBe(401);
+      expect(expired.body).toEqual({ message: 'Unauthenticated.' });
+      // A fresh sign-in gets a fresh lifetime.
+      const again = await timed.call('POST', loginPath, { body: { email, password: PASSWORD } });
+      expect((await timed.call('GET', bootPath, { token: again.body.token })).status).toBe(200);
+      expect(timed.app.mesavio.store.tokens.size).toBe(1);
+    } finally {
+      await timed.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import { getContext, getStore, type AuthContext } from './context';
+import { getContext, getStore, type AuthContext, type ServerContext } from './context';
 import { forbidden, notFound, unauthenticated } from './http-errors';
 import {
   findOutlet,
@@ -11,6 +11,7 @@ import {
   type OutletRecord,
   type StaffUserRecord,
   type Store,
+  type TokenRecord,
 } from './store';
 
 export type PermissionRule = string | { anyOf: readonly string[] };
@@ -19,11 +20,36 @@ function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Issues a new opaque bearer token for the account and returns it; only its hash is kept. */
-export function issueToken(store: Store, kind: AccountKind, accountId: number, now: Date): string {
+/**
+ * Issues a new opaque bearer token for the account and returns it; only its hash is kept.
+ * It lives for the server's token lifetime from now.
+ */
+export function issueToken(context: ServerContext, kind: AccountKind, accountId: number): string {
   const token = randomBytes(32).toString('base64url');
-  store.tokens.set(tokenKey(token), { kind, accountId, issuedAt: now.toISOString() });
+  const now = context.now();
+  // Tokens all live equally long, so the expired ones are the first inserted.
+  for (const [key, record] of context.store.tokens) {
+    if (record.expiresAt > now.getTime()) break;
+    context.store.tokens.delete(key);
+  }
+  context.store.tokens.set(tokenKey(token), {
+    kind,
+    accountId,
+    issuedAt: now.toISOString(),
+    expiresAt: now.getTime() + context.limits.tokenLifetimeMs,
+  });
   return token;
+}
+
+/** The token's record while it is neither revoked nor expired; an expired one is dropped. */
+export function liveToken(context: ServerContext, key: string): TokenRecord | null {
+  const record = context.store.tokens.get(key);
+  if (!record) return null;
+  if (record.expiresAt <= context.now().getTime()) {
+    context.store.tokens.delete(key);
+    return null;
+  }
+  return record;
 }
 
 export function revokeToken(store: Store, key: string): void {
@@ -43,9 +69,10 @@ export function authenticate(request: FastifyRequest): AuthContext | null {
   if (request.mesavioAuth) return request.mesavioAuth;
   const token = bearerToken(request);
   if (!token) return null;
-  const store = getStore(request);
+  const context = getContext(request);
+  const { store } = context;
   const key = tokenKey(token);
-  const record = store.tokens.get(key);
+  const record = liveToken(context, key);
   if (!record) return null;
   let auth: AuthContext | null = null;
   if (record.kind === 'staff') {

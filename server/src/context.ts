@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { ServerLimits } from './limits';
 import type { DeliveryExecutiveRecord, StaffUserRecord, Store } from './store';
 
 export const API_PREFIX = '/api/mobile/v1';
@@ -20,6 +21,7 @@ export interface ServerContext {
   store: Store;
   testMode: boolean;
   realtime: RealtimeSettings | null;
+  limits: ServerLimits;
   now: () => Date;
   reseed: () => void;
 }

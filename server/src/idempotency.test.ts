@@ -3,6 +3,7 @@ import { requireStaff } from './auth';
 import { getStore } from './context';
 import { validationFailure } from './http-errors';
 import { withIdempotency } from './idempotency';
+import { DAY_MS, type ServerLimits } from './limits';
 import { defineSlice, getSlice, setSlice } from './store';
 import { startTestServer, type TestServer } from './test-client';
 
@@ -12,11 +13,15 @@ const orders = defineSlice<{ created: { id: number; note: unknown }[] }>('test-o
 let server: TestServer;
 let releaseSlowRun: (() => void) | null = null;
 let failing = false;
+let clock = 0;
 
-beforeEach(async () => {
+beforeEach(() => start());
+
+async function start(limits: Partial<ServerLimits> = {}): Promise<void> {
   releaseSlowRun = null;
   failing = false;
-  server = await startTestServer({ demoPassword: PASSWORD }, (app) => {
+  clock = Date.parse('2025-06-14T10:00:00Z');
+  server = await startTestServer({ demoPassword: PASSWORD, now: () => new Date(clock), limits }, (app) => {
     app.post<{ Params: { outletId: string }; Body: { note?: unknown; slow?: boolean } }>(
       '/probe/outlets/:outletId/orders',
       async (request, reply) => {
@@ -34,7 +39,7 @@ beforeEach(async () => {
       },
     );
   });
-});
+}
 
 afterEach(async () => {
   await server.close();
@@ -50,7 +55,7 @@ function created(): unknown[] {
   return store.slices.has(orders.name) ? getSlice(store, orders).created : [];
 }
 
-const send = (token: string, key: string | undefined, body: unknown, outlet = 1) =>
+const send = (token: string, key: string | undefined, body: unknown, outlet: number | string = 1) =>
   server.call('POST', `/probe/outlets/${outlet}/orders`, {
     token,
     body,
@@ -122,5 +127,41 @@ describe('withIdempotency', () => {
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors)).toEqual(['idempotency_key']);
     expect(created()).toHaveLength(0);
+  });
+
+  it('matches keys on the decoded outlet id, however the path spells it', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    const first = await send(owner, 'spelt', { note: 'x' }, '%31');
+    const repeat = await send(owner, 'spelt', { note: 'x' }, 1);
+    expect(repeat.headers['idempotent-replayed']).toBe('true');
+    expect(repeat.body).toEqual(first.body);
+    const changed = await send(owner, 'spelt', { note: 'y' }, '%31');
+    expect(changed.status).toBe(422);
+    expect(created()).toHaveLength(1);
+  });
+
+  it('replays a key for the retry window of a day, then forgets it', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    await send(owner, 'day', { note: 'x' });
+    clock += DAY_MS - 1;
+    expect((await send(owner, 'day', { note: 'x' })).headers['idempotent-replayed']).toBe('true');
+    clock += 1;
+    const later = await send(owner, 'day', { note: 'x' });
+    expect(later.headers['idempotent-replayed']).toBeUndefined();
+    expect(created()).toHaveLength(2);
+    expect(server.app.mesavio.store.idempotency.size).toBe(1);
+  });
+
+  it('keeps at most the set number of keys, forgetting the oldest answers first', async () => {
+    await server.close();
+    await start({ idempotencyMaxEntries: 3 });
+    const owner = await signIn('owner@mesavio.example');
+    for (const key of ['k1', 'k2', 'k3', 'k4']) await send(owner, key, { note: key });
+    expect(server.app.mesavio.store.idempotency.size).toBe(3);
+    const replayed = async (key: string) =>
+      (await send(owner, key, { note: key })).headers['idempotent-replayed'] === 'true';
+    // k1 is run again (and, as the newest, pushes out k2); k3 and k4 still replay.
+    expect([await replayed('k1'), await replayed('k3'), await replayed('k4')]).toEqual([false, true, true]);
+    expect(created()).toHaveLength(5);
   });
 });

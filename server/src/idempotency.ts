@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from './auth';
-import { getStore, requestPath } from './context';
+import { getContext, type ServerContext } from './context';
 import { unauthenticated, validationFailure } from './http-errors';
-import type { IdempotencyEntry } from './store';
+import type { IdempotencyEntry, Store } from './store';
 
 export interface IdempotentResult {
   status: number;
@@ -31,7 +31,29 @@ export function canonicalJson(value: unknown): string {
 }
 
 /**
- * Runs `run` at most once per account, method + path and "Idempotency-Key".
+ * Forgets answers past the retention time and, past the most entries, the oldest answers.
+ * Answers are inserted in the order they were stored, so the oldest come first; a request
+ * still running is never forgotten.
+ */
+function forgetOld(store: Store, { limits, now }: ServerContext): void {
+  const oldestKept = now().getTime() - limits.idempotencyRetentionMs;
+  let excess = store.idempotency.size - limits.idempotencyMaxEntries;
+  for (const [slot, entry] of store.idempotency) {
+    if (entry.state !== 'done') continue;
+    if (excess <= 0 && entry.storedAt > oldestKept) return;
+    store.idempotency.delete(slot);
+    excess -= 1;
+  }
+}
+
+/** The route and its decoded parameters, so "/outlets/%31/…" and "/outlets/1/…" share their keys. */
+function endpointOf(request: FastifyRequest): string {
+  return canonicalJson([request.routeOptions.url ?? request.url, request.params ?? {}]);
+}
+
+/**
+ * Runs `run` at most once per account, method + path and "Idempotency-Key", for the service's
+ * retry window (answers older than that, or the oldest past the most entries, are forgotten).
  * A repeat with the same body gets the first answer (status and body) again, with the
  * header "Idempotent-Replayed: true"; the same key with another body is refused with 422.
  * A repeat that arrives while the first is still running waits for it.
@@ -64,11 +86,13 @@ export async function withIdempotency(
   }
 
   const accountId = auth.kind === 'staff' ? auth.user.id : auth.executive.id;
-  const slot = JSON.stringify([auth.kind, accountId, request.method, requestPath(request.url), key]);
+  const slot = JSON.stringify([auth.kind, accountId, request.method, endpointOf(request), key]);
   const fingerprint = canonicalJson(request.body);
 
   for (;;) {
-    const store = getStore(request);
+    const context = getContext(request);
+    const { store } = context;
+    forgetOld(store, context);
     const entry: IdempotencyEntry | undefined = store.idempotency.get(slot);
     if (entry && entry.fingerprint !== fingerprint) {
       throw validationFailure({
@@ -90,10 +114,18 @@ export async function withIdempotency(
     store.idempotency.set(slot, { state: 'pending', fingerprint, settled });
     try {
       const result = await run();
+      // Deleted first either way, so a stored answer moves to the end of the insertion order.
+      store.idempotency.delete(slot);
       if (result.status >= 200 && result.status < 300) {
-        store.idempotency.set(slot, { state: 'done', fingerprint, status: result.status, body: result.body });
-      } else {
-        store.idempotency.delete(slot);
+        const storedAt = context.now().getTime();
+        store.idempotency.set(slot, {
+          state: 'done',
+          fingerprint,
+          status: result.status,
+          body: result.body,
+          storedAt,
+        });
+        forgetOld(store, context);
       }
       return reply.code(result.status).send(result.body);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { buildServer, DEFAULT_WEB_ORIGINS } from './app';
 import type { RealtimeSettings } from './context';
+import { DAY_MS, DEFAULT_LIMITS, MINUTE_MS, type ServerLimits } from './limits';
 import { generatePassword } from './passwords';
 import { DEMO_ACCOUNTS, DEMO_EMAILS } from './seed/accounts';
 
@@ -24,6 +25,33 @@ function readOrigins(): string[] {
   return origins.length > 0 ? origins : DEFAULT_WEB_ORIGINS;
 }
 
+/** A positive number from the setting, or the default when it is unset. */
+function readPositive(name: string, fallback: number, integer: boolean): number {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(value > 0) || (integer && !Number.isInteger(value)))
+    fail(`${name} must be a positive ${integer ? 'whole number' : 'number'}, not "${text}".`);
+  return value;
+}
+
+function readLimits(): ServerLimits {
+  return {
+    ...DEFAULT_LIMITS,
+    signInAttempts: readPositive('MESAVIO_SIGNIN_ATTEMPTS', DEFAULT_LIMITS.signInAttempts, true),
+    clientSignInAttempts: readPositive(
+      'MESAVIO_SIGNIN_CLIENT_ATTEMPTS',
+      DEFAULT_LIMITS.clientSignInAttempts,
+      true,
+    ),
+    signInWindowMs:
+      readPositive('MESAVIO_SIGNIN_WINDOW_MINUTES', DEFAULT_LIMITS.signInWindowMs / MINUTE_MS, false) *
+      MINUTE_MS,
+    tokenLifetimeMs:
+      readPositive('MESAVIO_TOKEN_LIFETIME_DAYS', DEFAULT_LIMITS.tokenLifetimeMs / DAY_MS, false) * DAY_MS,
+  };
+}
+
 function readRealtime(): RealtimeSettings | null {
   const key = process.env.MESAVIO_REALTIME_KEY?.trim();
   const cluster = process.env.MESAVIO_REALTIME_CLUSTER?.trim();
@@ -36,7 +64,9 @@ async function main(): Promise<void> {
   const testMode = process.env.MESAVIO_API_TEST_MODE === '1';
   const demoPassword = process.env.MESAVIO_DEMO_PASSWORD || generatePassword();
   const webOrigin = readOrigins();
+  const limits = readLimits();
   const app = buildServer({
+    limits,
     testMode,
     demoPassword,
     webOrigin,
@@ -66,6 +96,8 @@ async function main(): Promise<void> {
     [
       `Mesavio stand-in API listening on ${address}${testMode ? ' (test mode: /__test/ controls on)' : ''}`,
       `CORS origins: ${webOrigin.join(', ')}`,
+      `Sign-in: ${limits.signInAttempts} failed attempts per account and ${limits.clientSignInAttempts} per client` +
+        ` within ${limits.signInWindowMs / MINUTE_MS} minutes, then 429; tokens last ${limits.tokenLifetimeMs / DAY_MS} days.`,
       '',
       `Demo owner e-mail: ${DEMO_EMAILS.owner}`,
       `Demo password:     ${demoPassword}`,

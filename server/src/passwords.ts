@@ -13,14 +13,25 @@ export function hashPassword(password: string): PasswordHash {
   return { salt: salt.toString('base64'), hash: hash.toString('base64') };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+// Checked in place of a missing account's hash, so an unknown e-mail costs the same time as a known one.
+let decoy: PasswordHash | null = null;
+
+/**
+ * True when the password matches. With no stored hash (an unknown e-mail, an account without a
+ * password) the same hash still runs against a decoy and the answer is false.
+ */
+export function verifyPassword(password: string, stored: PasswordHash | null): Promise<boolean> {
+  decoy ??= hashPassword(generatePassword());
+  const against = stored ?? decoy;
   return new Promise((resolve, reject) => {
-    scrypt(password, Buffer.from(stored.salt, 'base64'), KEY_LENGTH, (error, derived) => {
+    scrypt(password, Buffer.from(against.salt, 'base64'), KEY_LENGTH, (error, derived) => {
       if (error) {
         reject(error);
         return;
       }
-      resolve(timingSafeEqual(derived, Buffer.from(stored.hash, 'base64')));
+      const expected = Buffer.from(against.hash, 'base64');
+      const same = expected.length === derived.length && timingSafeEqual(derived, expected);
+      resolve(same && stored !== null);
     });
   });
 }

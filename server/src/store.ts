@@ -49,6 +49,8 @@ export interface TokenRecord {
   kind: AccountKind;
   accountId: number;
   issuedAt: string;
+  /** Epoch milliseconds; from then on the token answers 401. */
+  expiresAt: number;
 }
 
 export type LiveEventType = 'order.created' | 'order.updated' | 'kitchen.updated';
@@ -67,6 +69,8 @@ export interface IdempotencyDone {
   fingerprint: string;
   status: number;
   body: unknown;
+  /** Epoch milliseconds; answers are forgotten after the retry window. */
+  storedAt: number;
 }
 
 export interface IdempotencyPending {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { z } from 'zod';
 
+import { DEFAULT_LIMITS } from './limits';
 import { DEMO_EMAILS } from './seed/accounts';
 import { httpCall, startTestServer, type TestServer } from './test-client';
 
@@ -58,6 +59,31 @@ describe('web-session links', () => {
     const unknown = await open(`${server.baseUrl}/mobile/session-bridge/not-a-link`);
     expect(unknown.status).toBe(410);
     expect(unknown.text).toContain('This link has expired');
+  });
+
+  it.each([
+    ['its logout', (token: string) => server.call('POST', '/api/mobile/v1/logout', { token })],
+    [
+      'its expiry',
+      async () => {
+        clock += 60_000;
+      },
+    ],
+  ])('cancels every link a token issued on %s, and only those', async (_case, endToken) => {
+    // The token is a lifetime less a minute old, so it ends while its links are still fresh.
+    clock -= DEFAULT_LIMITS.tokenLifetimeMs - 60_000;
+    const token = await signIn();
+    clock += DEFAULT_LIMITS.tokenLifetimeMs - 60_000;
+    const other = await signIn();
+    const links = [await issueLink(token, '/pos'), await issueLink(token, '/menus')];
+    const kept = await issueLink(other, '/reports');
+    await endToken(token);
+    for (const url of links) {
+      const opened = await open(url);
+      expect(opened.status).toBe(410);
+      expect(opened.text).not.toContain('Signed in as');
+    }
+    expect((await open(kept)).text).toContain('Signed in as Asha Menon.');
   });
 
   it('shows the opened path as text, never as markup', async () => {

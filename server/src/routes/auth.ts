@@ -2,20 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueToken, requireStaff, revokeCurrentToken } from '../auth';
 import { API_PREFIX, getContext } from '../context';
-import { validationFailure } from '../http-errors';
-import { verifyPassword } from '../passwords';
 import { toBusiness, toOutlet, toSessionUser } from '../serializers';
 import { findBusiness, type BusinessRecord } from '../store';
-import { CREDENTIALS_MISMATCH, parseCredentials, sameEmail } from './credentials';
+import { checkCredentials } from './credentials';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  app.post(`${API_PREFIX}/login`, async (request) => {
-    const { email, password } = parseCredentials(request.body);
-    const context = getContext(request);
-    const user = context.store.staffUsers.find((candidate) => sameEmail(candidate.email, email));
-    const valid = user?.passwordHash ? await verifyPassword(password, user.passwordHash) : false;
-    if (!user || !valid) throw validationFailure({ email: [CREDENTIALS_MISMATCH] });
-    const token = issueToken(context.store, 'staff', user.id, context.now());
+  app.post(`${API_PREFIX}/login`, async (request, reply) => {
+    const user = await checkCredentials(request, reply, 'staff', getContext(request).store.staffUsers);
+    if (!user) return reply;
+    const token = issueToken(getContext(request), 'staff', user.id);
     return { token, token_type: 'Bearer', user: toSessionUser(user) };
   });
 

@@ -1,6 +1,10 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { parseWith } from '../http-errors';
+import { parseWith, validationFailure } from '../http-errors';
+import { verifyPassword, type PasswordHash } from '../passwords';
+import { beginSignIn, tooManyAttempts } from '../sign-in-throttle';
+import type { AccountKind } from '../store';
 
 const requiredText = (field: string) =>
   z
@@ -37,4 +41,33 @@ export function parseCredentials(body: unknown): { email: string; password: stri
 
 export function sameEmail(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+interface Account {
+  email: string;
+  passwordHash: PasswordHash | null;
+}
+
+/**
+ * The account of one kind that the body's credentials name, or null once a 429 has been sent
+ * (too many failed attempts). A mismatch throws the 422 of the e-mail field; an unknown e-mail
+ * runs the same password hash as a known one, so the answer's time does not tell them apart.
+ */
+export async function checkCredentials<A extends Account>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kind: AccountKind,
+  accounts: readonly A[],
+): Promise<A | null> {
+  const { email, password } = parseCredentials(request.body);
+  const gate = beginSignIn(request, kind, email);
+  if (!gate.allowed) {
+    tooManyAttempts(reply, gate.retryAfterSeconds);
+    return null;
+  }
+  const account = accounts.find((candidate) => sameEmail(candidate.email, email));
+  const valid = await verifyPassword(password, account?.passwordHash ?? null);
+  if (!account || !valid) throw validationFailure({ email: [CREDENTIALS_MISMATCH] });
+  gate.attempt.succeeded();
+  return account;
 }

@@ -3,20 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken, requireDelivery, revokeCurrentToken } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { deliverySummary } from '../delivery-summary';
-import { validationFailure } from '../http-errors';
-import { verifyPassword } from '../passwords';
 import { toDeliveryExecutive } from '../serializers';
 import { findBusiness, findOutlet } from '../store';
-import { CREDENTIALS_MISMATCH, parseCredentials, sameEmail } from './credentials';
+import { checkCredentials } from './credentials';
 
 export async function deliveryAuthRoutes(app: FastifyInstance): Promise<void> {
-  app.post(`${API_PREFIX}/delivery/login`, async (request) => {
-    const { email, password } = parseCredentials(request.body);
-    const context = getContext(request);
-    const executive = context.store.deliveryExecutives.find((candidate) => sameEmail(candidate.email, email));
-    const valid = executive?.passwordHash ? await verifyPassword(password, executive.passwordHash) : false;
-    if (!executive || !valid) throw validationFailure({ email: [CREDENTIALS_MISMATCH] });
-    const token = issueToken(context.store, 'delivery', executive.id, context.now());
+  app.post(`${API_PREFIX}/delivery/login`, async (request, reply) => {
+    const executives = getContext(request).store.deliveryExecutives;
+    const executive = await checkCredentials(request, reply, 'delivery', executives);
+    if (!executive) return reply;
+    const token = issueToken(getContext(request), 'delivery', executive.id);
     return {
       account_type: 'delivery',
       token,

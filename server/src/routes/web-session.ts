@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireStaff } from '../auth';
+import { authenticate, liveToken, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { parseWith } from '../http-errors';
 import { defineSlice, getSlice, setSlice, type Store } from '../store';
@@ -13,11 +13,16 @@ const LINK_LIFETIME_MS = 5 * 60_000;
 
 interface BridgeLink {
   userId: number;
+  /** The bearer token that asked for it: its logout, revocation or expiry cancels the link. */
+  tokenKey: string;
   path: string;
   expiresAt: number;
 }
 
-/** One-time links by the SHA-256 of their token; a link is deleted when it is opened. */
+/**
+ * One-time links by the SHA-256 of their token; a link is deleted when it is opened. They all
+ * live equally long, so the oldest (and first to expire) come first.
+ */
 const bridgeSlice = defineSlice<Map<string, BridgeLink>>('web-session-links');
 
 function bridgeLinks(store: Store): Map<string, BridgeLink> {
@@ -77,9 +82,17 @@ export async function webSessionRoutes(app: FastifyInstance): Promise<void> {
     const user = requireStaff(request);
     const { path } = parseWith(bodySchema, request.body ?? {});
     const context = getContext(request);
+    // Authenticated by requireStaff above; the link lives only as long as this token.
+    const tokenKey = authenticate(request)?.tokenKey ?? '';
     const token = randomBytes(24).toString('base64url');
-    const expiresAt = context.now().getTime() + LINK_LIFETIME_MS;
-    bridgeLinks(context.store).set(hash(token), { userId: user.id, path, expiresAt });
+    const now = context.now().getTime();
+    const links = bridgeLinks(context.store);
+    for (const [key, link] of links) {
+      if (link.expiresAt > now) break;
+      links.delete(key);
+    }
+    const expiresAt = now + LINK_LIFETIME_MS;
+    links.set(hash(token), { userId: user.id, tokenKey, path, expiresAt });
     return {
       url: `${ownOrigin(request)}${BRIDGE_PREFIX}${token}`,
       expiresAt: new Date(expiresAt).toISOString(),
@@ -92,9 +105,10 @@ export async function webSessionRoutes(app: FastifyInstance): Promise<void> {
     const key = hash(request.params.token);
     const link = links.get(key);
     links.delete(key);
-    const user = link
-      ? context.store.staffUsers.find((candidate) => candidate.id === link.userId)
-      : undefined;
+    const user =
+      link && liveToken(context, link.tokenKey)
+        ? context.store.staffUsers.find((candidate) => candidate.id === link.userId)
+        : undefined;
     if (!link || !user || link.expiresAt < context.now().getTime()) {
       return page(reply, 410, 'This link has expired', [
         'Sign-in links open once and only for a few minutes. Open the page again from the Mesavio app.',
