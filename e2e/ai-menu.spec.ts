@@ -80,7 +80,11 @@ test('a draft is reviewed and published into the chosen menu', async ({ page, ap
 
   await publish.click();
   await expect(draft.getByText('Published 6 items to All day. 1 existing item skipped.')).toBeVisible();
-  await expect(draft.getByText('Published', { exact: true })).toBeVisible();
+  // A published import keeps the busy badge of one still being read.
+  const badge = draft.getByText('Processing', { exact: true });
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveCSS('color', 'rgb(138, 90, 6)');
+  await expect(draft.getByText(/^Published .*Existing matching items were skipped\.$/)).toBeVisible();
   await expect(draft.getByRole('radio')).toHaveCount(0);
   const [sent] = await api.requestsTo(/\/ai-menu-imports\/[^/]+\/publish$/, 'POST');
   expect(sent?.body).toEqual({ menuId: expect.any(Number), confirm: true });

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
+import { StyleSheet } from 'react-native';
 
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
@@ -353,7 +354,7 @@ describe('the list', () => {
     expect(await screen.findByText('No menu drafts yet')).toBeTruthy();
   });
 
-  it('labels each status, a published import with its own badge', async () => {
+  it('labels each status, a published import with the busy badge of one still processing', async () => {
     imports = [
       { ...review('a', 'a.pdf'), status: 'published', publishedAt: null },
       { ...review('b', 'b.pdf'), status: 'failed', draft: null, errorMessage: null, createdAt: null },
@@ -362,7 +363,9 @@ describe('the list', () => {
     ];
     await renderScreen();
     const card = (name: string) => within(screen.getByLabelText(`Menu draft ${name}`));
-    expect(card('a.pdf').getByText('Published')).toBeTruthy();
+    const busyBadge = card('c.pdf').getByText('Processing');
+    expect(card('a.pdf').getByText('Processing')).toHaveStyle(StyleSheet.flatten(busyBadge.props.style));
+    expect(card('a.pdf').queryByText('Published')).toBeNull();
     expect(
       card('a.pdf').getByText('Published to the selected menu. Existing matching items were skipped.'),
     ).toBeTruthy();
