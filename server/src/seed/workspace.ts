@@ -976,7 +976,7 @@ function seedOutlet(store: Store, seed: OutletSeed): void {
     ['Default order type', 'Dine in'],
     ['Kitchen ticket printing', 'On'],
     ['Opening hours', '12:00 to 23:00'],
-  ]) {
+  ] as const) {
     add('settings', { setting, value });
   }
   add('expenses', {
