@@ -42,10 +42,12 @@ test('every destination of the demo owner’s More tab opens to records or a pag
   });
 
   const visited: string[] = [];
-  for (const card of cards) {
+  // By place: two entries may share a name ("Modifiers" and the catalog's modifier groups).
+  for (const [index, card] of cards.entries()) {
     await openMore(page);
     failures = [];
-    const button = destinations(page).getByRole('button', { name: card.name, exact: true });
+    const button = destinations(page).getByRole('button').nth(index);
+    await expect(button).toHaveAccessibleName(card.name);
     if (card.web) {
       const opened = context.waitForEvent('page');
       await button.click();
