@@ -80,7 +80,11 @@ test('a draft is reviewed and published into the chosen menu', async ({ page, ap
 
   await publish.click();
   await expect(draft.getByText('Published 6 items to All day. 1 existing item skipped.')).toBeVisible();
-  await expect(draft.getByText('Published', { exact: true })).toBeVisible();
+  // A published import keeps the busy badge of one still being read.
+  const badge = draft.getByText('Processing', { exact: true });
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveCSS('color', 'rgb(138, 90, 6)');
+  await expect(draft.getByText(/^Published .*Existing matching items were skipped\.$/)).toBeVisible();
   await expect(draft.getByRole('radio')).toHaveCount(0);
   const [sent] = await api.requestsTo(/\/ai-menu-imports\/[^/]+\/publish$/, 'POST');
   expect(sent?.body).toEqual({ menuId: expect.any(Number), confirm: true });
@@ -146,4 +150,47 @@ test('the list follows the outlet chosen in the header', async ({ page, api }) =
   await expect(soho.getByText('AI could not read this menu file.')).toBeVisible();
   await expect(page.getByText(reviewDraft)).toHaveCount(0);
   expect(await api.requestsTo('/api/mobile/v1/outlets/2/ai-menu-imports', 'GET')).not.toHaveLength(0);
+});
+
+test('a file chosen for one outlet is forgotten when the outlet changes and never sent for the other', async ({
+  page,
+  api,
+}) => {
+  await openMenuImport(page);
+  await chooseFile(page, lunchMenu);
+  await expect(page.getByText('lunch menu.pdf', { exact: true })).toBeVisible();
+  await card(page, reviewDraft).getByRole('radio', { name: 'All day' }).click();
+
+  await page
+    .getByRole('button', { name: 'Switch outlet, current outlet Saffron & Salt Park Street' })
+    .click();
+  await page.getByRole('radio', { name: 'Saffron & Salt Soho' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Switch outlet, current outlet Saffron & Salt Soho' }),
+  ).toBeVisible();
+  await expect(page.getByText('lunch menu.pdf', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Create AI menu draft' })).toBeDisabled();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+  expect(await api.requestsTo(/\/ai-menu-imports$/, 'POST')).toHaveLength(0);
+
+  // A file chosen here goes to this outlet.
+  await chooseFile(page, lunchMenu);
+  await page.getByRole('button', { name: 'Create AI menu draft' }).click();
+  await expect(page.getByRole('button', { name: 'Choose a menu photo or PDF' })).toBeVisible();
+  const uploads = await api.requestsTo(/\/ai-menu-imports$/, 'POST');
+  expect(uploads.map((upload) => upload.path)).toEqual(['/api/mobile/v1/outlets/2/ai-menu-imports']);
+});
+
+test('the menu reviewer reaches the menu import from the More tab', async ({ page }) => {
+  await signIn(page, menuReviewer);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.waitForURL(/\/more$/);
+  const destination = page
+    .getByLabel('Available workspace destinations')
+    .getByRole('button', { name: 'AI menu scan', exact: true });
+  await expect(destination).toContainText('Review existing menu drafts.');
+  await destination.click();
+  await page.waitForURL(/\/ai-menu$/);
+  await expect(page.getByText('Menu scan access is limited')).toBeVisible();
+  await expect(card(page, reviewDraft).getByText('Ready to review', { exact: true })).toBeVisible();
 });

@@ -257,3 +257,26 @@ test('the profile shows the executive and signs out to the sign-in screen', asyn
   await page.goto('/orders');
   await page.waitForURL(/\/login$/);
 });
+
+test('a reload of the deliveries list or of a delivery’s details lands on that screen, statuses as written', async ({
+  page,
+}) => {
+  await signInDriver(page);
+  // Both groups share these addresses on the web; a reload opens the staff one first.
+  await page.goto('/orders');
+  await expect(page.getByRole('heading', { name: 'Deliveries' })).toBeVisible();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(tab(page, 'Deliveries')).toHaveAttribute('aria-selected', 'true');
+  // Shown as the status reads, "_" as a blank and no capitals added.
+  await expect(card(page, 'PS-1039')).toContainText('picked up', { useInnerText: true });
+  await expect(card(page, 'PS-1035')).toContainText('reached destination', { useInnerText: true });
+
+  await page.goto('/orders/39');
+  await expect(page.getByRole('heading', { name: 'PS-1039' })).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\/39$/);
+  await expect(details(page, 'PS-1039')).toContainText('picked up', { useInnerText: true });
+  await expect.poll(() => moves(page)).toEqual(['Mark out for delivery']);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'PS-1039' })).toBeVisible();
+});

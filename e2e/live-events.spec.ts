@@ -112,6 +112,42 @@ test('polls the feed at the pace the server names, each time from the cursor of 
   }
 });
 
+test('a cursor the feed refuses does not stop live updates: the next run starts from a baseline', async ({
+  page,
+  request,
+  api,
+}) => {
+  await setPace(request, 1000);
+  // The second page the app reads carries a cursor the feed never gave out.
+  let served = 0;
+  await page.route(
+    (url) => url.pathname === feedPath,
+    async (route) => {
+      const response = await route.fetch();
+      served += 1;
+      if (served !== 2) return route.fulfill({ response });
+      const body = (await response.json()) as FeedPage;
+      return route.fulfill({ response, json: { ...body, cursor: 'not-a-cursor' } });
+    },
+  );
+  await signIn(page, demoAccounts.waiter);
+  await expect
+    .poll(async () => (await requestsTo(api, feedPath)).length, { timeout: 10_000 })
+    .toBeGreaterThan(4);
+
+  const sent = (await requestsTo(api, feedPath)).map((entry) => ({
+    cursor: entry.query.cursor ?? null,
+    status: entry.status,
+  }));
+  const refused = sent.findIndex((entry) => entry.cursor === 'not-a-cursor');
+  expect(sent[refused]?.status).toBe(422);
+  // Refused once, never sent again; the run after it has no cursor, the one after that a real one.
+  expect(sent.filter((entry) => entry.cursor === 'not-a-cursor')).toHaveLength(1);
+  expect(sent[refused + 1]?.cursor).toBeNull();
+  expect(sent[refused + 2]?.cursor).toMatch(/^(?!not-a-cursor).+/);
+  expect(sent[refused + 2]?.status).toBe(200);
+});
+
 test('asks for nothing while the app is in the background, and asks at once on return', async ({
   page,
   request,

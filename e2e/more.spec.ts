@@ -136,9 +136,10 @@ test('a web destination asks for a fresh signed-in link and opens the bridge pag
   await destinations(page).getByRole('button', { name: 'Open Tax report' }).click({ force: true });
   await saveScreens(page, 'more-web-opening');
 
+  // The window opens in the press itself, before the link has come, so no popup blocker takes it.
   const bridge = await opened;
-  await bridge.waitForLoadState();
-  expect(bridge.url().startsWith(`${apiUrl}/mobile/session-bridge/`)).toBe(true);
+  await expect(qrCodes).toHaveAttribute('aria-busy', 'true');
+  await bridge.waitForURL((url) => url.href.startsWith(`${apiUrl}/mobile/session-bridge/`));
   await expect(bridge.getByText('Opened back-office page: /qr-codes')).toBeVisible();
   await expect(qrCodes).toHaveAttribute('aria-busy', 'false');
   await expect(destinations(page).getByRole('button', { name: 'Open Sales report' })).toBeEnabled();
@@ -162,30 +163,48 @@ test.describe('a failed web opening shows the app’s own text and opens nothing
       // A card far down the list: the failure text above the list is brought into view.
       await destinations(page).getByRole('button', { name: 'Open Delivery report' }).click();
       await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeInViewport();
-      expect(context.pages()).toHaveLength(1);
+      // The window opened in the press is closed again.
+      await expect.poll(() => context.pages().length).toBe(1);
     });
   }
 
-  test('when the browser refuses the hand-off, its own message stays hidden', async ({ page, api }) => {
+  test('when the window is blocked or refused, asking for no link and keeping the browser’s message hidden', async ({
+    page,
+    api,
+    context,
+  }) => {
     await page.addInitScript(() => {
-      window.open = () => {
-        throw new Error('Blocked opening http://127.0.0.1/mobile/session-bridge/secret-token');
+      const open = window.open.bind(window);
+      let calls = 0;
+      window.open = (...args) => {
+        calls += 1;
+        // A popup blocker, then a browser that refuses with a message naming a link.
+        if (calls === 1) return null;
+        if (calls === 2)
+          throw new Error('Blocked opening http://127.0.0.1/mobile/session-bridge/secret-token');
+        return open(...args);
       };
     });
     await openMore(page);
+    await api.clearRequests();
     const report = destinations(page).getByRole('button', { name: 'Open Sales report' });
-    await report.click();
-    await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeVisible();
-    await expect(page.getByText(/secret-token|Blocked opening/)).toHaveCount(0);
-    await expect(report).toBeEnabled();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await report.click();
+      await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeVisible();
+      await expect(page.getByText(/secret-token|Blocked opening/)).toHaveCount(0);
+      await expect(report).toBeEnabled();
+    }
+    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(0);
     await saveScreens(page, 'more-web-failed');
 
-    // The next opening clears the text first and asks for a new link.
+    // The next opening clears the text first, asks for a new link and opens the page.
     await api.latency(800);
+    const opened = context.waitForEvent('page');
     await report.click();
     await expect(page.getByRole('alert').filter({ hasText: failureText })).toHaveCount(0);
-    await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeVisible();
-    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(2);
+    const bridge = await opened;
+    await bridge.waitForURL((url) => url.href.startsWith(`${apiUrl}/mobile/session-bridge/`));
+    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(1);
   });
 });
 

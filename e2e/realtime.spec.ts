@@ -106,3 +106,28 @@ test('without realtime on the server no channel is opened and polling goes on', 
   expect(opened).toBe(false);
   expect(await api.requestsTo(authPath, 'POST')).toHaveLength(0);
 });
+
+test('a configuration whose cluster would lead the socket to another host opens nothing; polling goes on', async ({
+  page,
+  request,
+  api,
+}) => {
+  const on = await request.post(`${apiUrl}/__test/live-events/realtime`, {
+    data: { key: 'e2e-key', cluster: 'evil.example/x?', secret: 'e2e-secret' },
+  });
+  expect(on.ok()).toBeTruthy();
+  const pace = await request.post(`${apiUrl}/__test/live-events/pace`, { data: { ms: 1000 } });
+  expect(pace.ok()).toBeTruthy();
+  const sockets: string[] = [];
+  page.on('websocket', (socket) => sockets.push(socket.url()));
+  await page.routeWebSocket(/./, (ws) => {
+    sockets.push(ws.url());
+  });
+  await signIn(page, demoAccounts.waiter);
+  await expect
+    .poll(() => api.requestsTo(`/api/mobile/v1/outlets/${outletId}/realtime-config`, 'GET'))
+    .toHaveLength(1);
+  await expect.poll(() => feedCount(api), { timeout: 6000 }).toBeGreaterThan(2);
+  expect(sockets.filter((url) => /pusher|evil/.test(url))).toEqual([]);
+  expect(await api.requestsTo(authPath, 'POST')).toHaveLength(0);
+});

@@ -91,6 +91,12 @@ test('client-side checks answer on the phone and send nothing', async ({ page, a
   await expect(page.getByText('Enter your password.')).toBeVisible();
   await expect(emailField(page)).toHaveValue('owner@');
 
+  // A refused attempt shows the e-mail as typed, blanks around it included.
+  await emailField(page).fill('  owner@mesavio.example ');
+  await signInButton(page).click();
+  await expect(page.getByText('Enter your password.')).toBeVisible();
+  await expect(emailField(page)).toHaveValue('  owner@mesavio.example ');
+
   // A valid address with an empty password: only the password is refused.
   await emailField(page).fill(demoAccounts.owner);
   await signInButton(page).click();

@@ -314,3 +314,20 @@ test('offline, the records stay readable and every change is refused until the n
   await expect(page.getByRole('button', { name: 'Edit Rahul Bose' })).toBeEnabled();
   await expect(page.getByText('Offline snapshot', { exact: true })).toHaveCount(0);
 });
+
+test('a module address that names no module key goes straight to the More tab, asking nothing', async ({
+  page,
+  api,
+}) => {
+  await signIn(page);
+  await page.waitForURL(/\/overview$/);
+  for (const key of ['Tables', '%20%20', '%C3%A9', 'menus%2F..%2F..']) {
+    await api.clearRequests();
+    await page.goto(`/workspace/${key}`);
+    await page.waitForURL(/\/more$/);
+    await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+    await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
+    const asked = await api.requestsTo(/\/workspace\/(?!$)/, 'GET');
+    expect(asked.filter((entry) => !entry.path.endsWith('/workspace'))).toEqual([]);
+  }
+});

@@ -125,6 +125,32 @@ describe('workspace catalog', () => {
   });
 
   it.each([
+    ['staff', 'Asha Menon'],
+    ['settings', 'Service charge'],
+    ['recurring-expenses', 'Kitchen gas refill'],
+    ['sales-report', null],
+    ['cancelled-orders', null],
+    ['ai-menu', 'park-street-dinner-menu.pdf'],
+  ])('serves the demo owner the records of %s', async (module, title) => {
+    const catalog = catalogSchema.parse((await get(outlet)).body);
+    expect(catalog.modules.map((entry) => entry.key)).toContain(module);
+    const { records } = await page(module);
+    expect(records.length).toBeGreaterThan(0);
+    if (title) expect(records.map((record) => record.title)).toContain(title);
+  });
+
+  it('lists the menu import for a menu reviewer, who may not upload', async () => {
+    const reviewer = await signIn('menureviewer@mesavio.example');
+    const catalog = catalogSchema.parse((await get(outlet, reviewer)).body);
+    expect(catalog.modules.map((entry) => entry.key)).toEqual([
+      'menus',
+      'menu-items',
+      'modifiers',
+      'ai-menu',
+    ]);
+  });
+
+  it.each([
     ['no token', undefined, outlet, 401],
     [
       'an outlet of another business',

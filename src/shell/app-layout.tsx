@@ -1,8 +1,9 @@
-import { Redirect } from 'expo-router';
+import { Redirect, usePathname } from 'expo-router';
 
 import { useAuth } from '@/core/auth';
 import { useSessionStore } from '@/core/session-store';
 
+import { deliveryTwinOf } from './delivery-twin';
 import { RestoringScreen } from './restoring-screen';
 import { staffScreen } from './staff-screen';
 
@@ -12,8 +13,9 @@ const StaffWorkspace = staffScreen('StaffWorkspace');
 export function AppLayout() {
   const { isRestoring, isAuthenticated } = useAuth();
   const accountType = useSessionStore((state) => state.accountType);
+  const pathname = usePathname();
   if (isRestoring) return <RestoringScreen />;
   if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
-  if (accountType === 'delivery') return <Redirect href="/(delivery)" />;
+  if (accountType === 'delivery') return <Redirect href={deliveryTwinOf(pathname)} />;
   return <StaffWorkspace />;
 }

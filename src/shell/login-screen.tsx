@@ -15,6 +15,7 @@ import {
 import { isApiError } from '@/core/api-error';
 import { isAuthOperationCancelled, useAuth } from '@/core/auth';
 import { loginCredentialsSchema } from '@/core/auth-requests';
+import { emailKeyboardProps } from '@/core/platform/email-keyboard';
 import type { AccountType } from '@/core/session-storage';
 import { demoOwnerEmail, env } from '@/core/settings';
 import { brandAssets } from '@/ui/brand-assets';
@@ -222,10 +223,9 @@ export function LoginScreen() {
                 error={fieldMessages.email}
                 autoCapitalize="none"
                 autoCorrect={false}
-                keyboardType="email-address"
+                {...emailKeyboardProps}
                 autoComplete="email"
                 textContentType="username"
-                inputMode="email"
                 placeholder="name@restaurant.com"
                 returnKeyType="next"
               />

@@ -1,6 +1,7 @@
 import type { PermissionRule } from '../auth';
 import { defineSlice, getSlice, nextId, setSlice, type Store } from '../store';
 import { SEED_IDS } from './accounts';
+import { outletAiMenuImports } from './ai-menu';
 import { allOrders, orderDue, outletCurrency, type OrderRecord } from './orders';
 
 export type WorkspaceValue = string | number | boolean | null;
@@ -79,6 +80,8 @@ export const reservationStatuses = options(
   ['Cancelled', 'Cancelled'],
   ['No_Show', 'No-show'],
 );
+
+const repeatOptions = options(['weekly', 'Weekly'], ['monthly', 'Monthly'], ['quarterly', 'Quarterly']);
 
 const paymentMethods = options(
   ['cash', 'Cash'],
@@ -499,6 +502,188 @@ export const workspaceModules: readonly ModuleDefinition[] = [
     rows: [],
     sort: byId,
   },
+  {
+    key: 'recurring-expenses',
+    label: 'Recurring expenses',
+    noun: 'Recurring expense',
+    description: 'Scheduled operating costs.',
+    group: 'Expenses',
+    view: 'Show Expense',
+    create: 'Show Expense',
+    edit: 'Show Expense',
+    fields: [
+      { key: 'expense_title', label: 'Title', type: 'text', required: true },
+      {
+        key: 'amount',
+        label: 'Amount',
+        type: 'number',
+        required: true,
+        rule: { kind: 'range', min: 0, max: 10_000_000 },
+        money: true,
+      },
+      {
+        key: 'expense_category_id',
+        label: 'Category',
+        type: 'select',
+        required: false,
+        optionsFrom: 'expense-categories',
+      },
+      { key: 'repeats', label: 'Repeats', type: 'select', required: true, options: repeatOptions },
+      { key: 'next_due_date', label: 'Next due date', type: 'text', required: true, rule: { kind: 'date' } },
+    ],
+    title: (values) => text(values.expense_title),
+    subtitle: (values, lookup) =>
+      [
+        repeatOptions.find((option) => option.value === values.repeats)?.label ?? '',
+        lookup('expense-categories', values.expense_category_id),
+      ]
+        .filter(Boolean)
+        .join(' · '),
+    status: () => null,
+    rows: ['amount', 'next_due_date'],
+    sort: byId,
+  },
+  {
+    key: 'staff',
+    label: 'Staff',
+    noun: 'Staff member',
+    description: 'Restaurant team access and assignments.',
+    group: 'Staff & HR',
+    view: 'Show Staff Member',
+    create: null,
+    edit: null,
+    fields: [
+      { key: 'name', label: 'Name', type: 'text', required: true },
+      { key: 'email', label: 'Email', type: 'email', required: true },
+      { key: 'roles', label: 'Roles', type: 'text', required: false },
+    ],
+    title: (values) => text(values.name),
+    subtitle: (values) => text(values.email),
+    status: (values) => statusLabel(values.roles),
+    rows: ['roles'],
+    sort: (a, b) => text(a.values.name).localeCompare(text(b.values.name)),
+    // The business's accounts as they are; nothing of their sign-in is shown.
+    derive: (store, outletId) => {
+      const businessId = store.outlets.find((outlet) => outlet.id === outletId)?.businessId;
+      return store.staffUsers
+        .filter((user) => businessId !== undefined && user.businessIds.includes(businessId))
+        .map((user) => ({
+          id: String(user.id),
+          imageUrl: null,
+          values: { name: user.name, email: user.email, roles: user.roles.join(', ') },
+        }));
+    },
+  },
+  {
+    key: 'settings',
+    label: 'Restaurant settings',
+    noun: 'Setting',
+    description: 'Service and workspace preferences.',
+    group: 'Settings',
+    view: 'Manage Settings',
+    create: null,
+    edit: 'Manage Settings',
+    fields: [
+      { key: 'setting', label: 'Setting', type: 'text', required: true },
+      { key: 'value', label: 'Value', type: 'text', required: true },
+    ],
+    title: (values) => text(values.setting),
+    subtitle: (values) => text(values.value),
+    status: () => null,
+    rows: [],
+    sort: byId,
+  },
+  {
+    key: 'sales-report',
+    label: 'Sales records',
+    noun: 'Sales day',
+    description: 'Each business day’s orders and takings.',
+    group: 'Reports & Analytics',
+    view: 'Show Reports',
+    create: null,
+    edit: null,
+    fields: [
+      { key: 'business_day', label: 'Business day', type: 'text', required: true },
+      { key: 'orders', label: 'Orders', type: 'number', required: true },
+      { key: 'net_sales', label: 'Sales', type: 'number', required: true, money: true },
+    ],
+    title: (values) => text(values.business_day),
+    subtitle: (values) => `${text(values.orders)} orders`,
+    status: () => null,
+    rows: ['net_sales', 'orders'],
+    sort: (a, b) => text(b.values.business_day).localeCompare(text(a.values.business_day)),
+    derive: (store, outletId) => {
+      const days = new Map<string, { orders: number; sales: number }>();
+      for (const order of outletOrders(store, outletId)) {
+        if (order.status === 'cancelled') continue;
+        const day = days.get(order.businessDay) ?? { orders: 0, sales: 0 };
+        days.set(order.businessDay, { orders: day.orders + 1, sales: day.sales + order.total });
+      }
+      return [...days].map(([day, { orders, sales }]) => ({
+        id: day,
+        imageUrl: null,
+        values: { business_day: day, orders, net_sales: Math.round(sales * 100) / 100 },
+      }));
+    },
+  },
+  {
+    key: 'cancelled-orders',
+    label: 'Cancelled orders',
+    noun: 'Cancelled order',
+    description: 'Orders called off before they were settled.',
+    group: 'Reports & Analytics',
+    view: 'Show Reports',
+    create: null,
+    edit: null,
+    fields: [
+      { key: 'order_number', label: 'Order', type: 'text', required: true },
+      { key: 'business_day', label: 'Business day', type: 'text', required: true },
+      { key: 'total', label: 'Total', type: 'number', required: true, money: true },
+    ],
+    title: (values) => `Order ${text(values.order_number)}`,
+    subtitle: (values) => text(values.customer_name),
+    status: () => 'Cancelled',
+    rows: ['total', 'business_day'],
+    derive: (store, outletId) =>
+      outletOrders(store, outletId)
+        .filter((order) => order.status === 'cancelled')
+        .map((order) => ({
+          id: String(order.id),
+          imageUrl: null,
+          values: {
+            order_id: order.id,
+            order_number: order.number,
+            business_day: order.businessDay,
+            customer_name: order.customer?.name ?? null,
+            total: order.total,
+          },
+        })),
+  },
+  {
+    key: 'ai-menu',
+    label: 'AI menu scan',
+    noun: 'Menu scan',
+    description: 'Menu photos and PDFs turned into reviewable drafts.',
+    group: 'AI',
+    view: { anyOf: ['Create Menu Item', 'Show Menu Item'] },
+    create: null,
+    edit: null,
+    fields: [
+      { key: 'source_name', label: 'File', type: 'text', required: true },
+      { key: 'created_at', label: 'Uploaded', type: 'text', required: false },
+    ],
+    title: (values) => text(values.source_name),
+    subtitle: () => '',
+    status: (values) => statusLabel(values.status),
+    rows: ['created_at'],
+    sort: (a, b) => text(b.values.created_at).localeCompare(text(a.values.created_at)),
+    derive: (store, outletId) =>
+      outletAiMenuImports(store, outletId).map((entry) => ({
+        id: entry.id,
+        imageUrl: null,
+        values: { source_name: entry.sourceName, status: entry.status, created_at: entry.createdAt },
+      })),
+  },
 ];
 
 function byId(a: WorkspaceRow, b: WorkspaceRow): number {
@@ -771,7 +956,29 @@ function seedOutlet(store: Store, seed: OutletSeed): void {
   request(2, 'cutlery', 'Cutlery', '12:10', 'completed');
 
   const supplies = add('expense-categories', { name: 'Supplies', description: 'Groceries and produce.' });
-  add('expense-categories', { name: 'Utilities', description: 'Power, water and gas.' });
+  const utilities = add('expense-categories', { name: 'Utilities', description: 'Power, water and gas.' });
+  add('recurring-expenses', {
+    expense_title: 'Kitchen gas refill',
+    amount: inRupees ? 3500 : 140,
+    expense_category_id: utilities.id,
+    repeats: 'weekly',
+    next_due_date: tomorrow,
+  });
+  add('recurring-expenses', {
+    expense_title: 'Premises rent',
+    amount: inRupees ? 185000 : 6200,
+    expense_category_id: null,
+    repeats: 'monthly',
+    next_due_date: localDate(seed.timezone, 12),
+  });
+  for (const [setting, value] of [
+    ['Service charge', '5%'],
+    ['Default order type', 'Dine in'],
+    ['Kitchen ticket printing', 'On'],
+    ['Opening hours', '12:00 to 23:00'],
+  ] as const) {
+    add('settings', { setting, value });
+  }
   add('expenses', {
     expense_title: 'Vegetable market run',
     amount: inRupees ? 4200 : 180,

@@ -95,4 +95,30 @@ describe('PusherRealtimeTransport', () => {
     await later.stop('private-mobile.outlet.2');
     expect(pusher.calls.slice(-2)).toEqual(['unsubscribe private-mobile.outlet.2', 'disconnect']);
   });
+
+  it('lets a start whose client loads after a newer start’s take nothing over', async () => {
+    let finishLoad: () => void = () => undefined;
+    const slowLoad = () =>
+      new Promise<typeof PusherClient>((resolve) => {
+        finishLoad = () => resolve(FakePusher as unknown as typeof PusherClient);
+      });
+    const superseded = new PusherRealtimeTransport(slowLoad);
+    const newer = new PusherRealtimeTransport(load);
+    const stale = jest.fn();
+    const started = superseded.start(options('private-mobile.outlet.1', stale));
+    const onEvent = jest.fn();
+    await newer.start(options('private-mobile.outlet.2', onEvent));
+    const pusher = newer.client as unknown as FakePusher;
+    const before = pusher.calls.length;
+
+    finishLoad();
+    await started;
+    expect(superseded.client).toBeNull();
+    await superseded.stop('private-mobile.outlet.1');
+    expect(pusher.calls.slice(before)).toEqual([]);
+    pusher.deliver('private-mobile.outlet.2', 'order.created');
+    expect(onEvent).toHaveBeenCalledWith('order.created');
+    expect(stale).not.toHaveBeenCalled();
+    await newer.stop('private-mobile.outlet.2');
+  });
 });

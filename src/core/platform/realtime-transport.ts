@@ -20,6 +20,8 @@ type PusherConstructor = typeof PusherClient;
 // The one channel client of the process, shared by every start; the latest start owns it.
 let shared: { pusher: PusherClient; key: string; cluster: string } | null = null;
 let owner: { transport: PusherRealtimeTransport; options: RealtimeTransportStart } | null = null;
+// Counts the starts begun; one whose client load ends after a newer start began is superseded.
+let startsBegun = 0;
 
 async function loadPusher(): Promise<PusherConstructor> {
   // Loaded on first use only, so the app starts without it.
@@ -59,7 +61,12 @@ export class PusherRealtimeTransport implements RealtimeTransport {
   constructor(private readonly load: () => Promise<PusherConstructor> = loadPusher) {}
 
   async start(options: RealtimeTransportStart): Promise<void> {
+    startsBegun += 1;
+    const own = startsBegun;
     const Pusher = await this.load();
+    // A newer start may have subscribed meanwhile; taking the client over would undo its channel,
+    // and this start's stop would then close the connection under it.
+    if (own !== startsBegun) return;
     const pusher = instanceFor(Pusher, options.key, options.cluster);
     const previous = owner;
     owner = { transport: this, options };

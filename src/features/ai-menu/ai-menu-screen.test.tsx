@@ -1,12 +1,14 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
+import { StyleSheet } from 'react-native';
 
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
 
 import { AiMenuScreen } from './ai-menu-screen';
+import { releaseMenuFile } from './menu-file-part';
 
 // jest's transform list does not yet cover this small ES-module dependency of the router.
 jest.mock('standard-navigation', () => ({
@@ -20,10 +22,14 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('./menu-file-part', () => ({
   appendMenuFile: async (form: FormData, field: string, file: { name: string; type: string }) =>
     form.append(field, new Blob(['menu'], { type: file.type }), file.name),
+  releaseMenuFile: jest.fn(),
 }));
 
 const pick = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
+const released = jest.mocked(releaseMenuFile);
+const releasedNames = () => released.mock.calls.map(([file]) => file.name);
 const parkStreet = { businessId: 1, id: 4, name: 'Park Street', timezone: 'Asia/Kolkata' };
+const soho = { businessId: 1, id: 5, name: 'Soho', timezone: 'Europe/London' };
 const importsPath = '/api/mobile/v1/outlets/4/ai-menu-imports';
 const menusPath = '/api/mobile/v1/outlets/4/workspace/menus';
 
@@ -100,6 +106,7 @@ afterEach(() => {
   client.clear();
   server.reset();
   pick.mockReset();
+  released.mockClear();
 });
 
 async function renderScreen() {
@@ -139,6 +146,7 @@ describe('choosing a file', () => {
       type: ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'],
       multiple: false,
       copyToCacheDirectory: true,
+      base64: false,
     });
     expect(uploadButton()).toBeDisabled();
   });
@@ -251,6 +259,34 @@ describe('uploading', () => {
     expect(screen.getByText('second.pdf')).toBeTruthy();
   });
 
+  it('gives a file back once it is removed or sent, and never while it is on its way', async () => {
+    let finish: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const created = { ...review('scan-3', 'menu.pdf'), status: 'processing', draft: null };
+    server.on('POST', importsPath, async () => {
+      await held;
+      return { status: 201, body: { import: created, message: 'Uploaded.' } };
+    });
+    await renderScreen();
+    const remove = () => fireEvent.press(screen.getByRole('button', { name: 'Remove selected file' }));
+    await chooseFile({ name: 'first.pdf', mimeType: 'application/pdf' });
+    remove();
+    expect(releasedNames()).toEqual(['first.pdf']);
+
+    await chooseFile({ name: 'second.pdf', mimeType: 'application/pdf' });
+    fireEvent.press(uploadButton());
+    await waitFor(() => expect(server.requests.some((request) => request.method === 'POST')).toBe(true));
+    remove();
+    expect(releasedNames()).toEqual(['first.pdf']);
+    await act(async () => finish());
+    await waitFor(() => expect(releasedNames()).toEqual(['first.pdf', 'second.pdf']));
+
+    await chooseFile({ name: 'third.pdf', mimeType: 'application/pdf' });
+    fireEvent.press(uploadButton());
+    await screen.findByRole('button', { name: 'Choose a menu photo or PDF' });
+    expect(releasedNames()).toEqual(['first.pdf', 'second.pdf', 'third.pdf']);
+  });
+
   it('offers no upload when the list says canScan is false, yet a draft can still be published', async () => {
     canScan = false;
     await renderScreen();
@@ -308,6 +344,39 @@ describe('reviewing and publishing', () => {
     expect(publish?.body).toEqual({ menuId: 12, confirm: true });
   });
 
+  it('sends nothing for a menu this outlet no longer lists', async () => {
+    await renderScreen();
+    fireEvent.press((await screen.findAllByRole('radio', { name: 'Weekend brunch' }))[0]!);
+    // The menu goes away elsewhere; the choice is still held, but names no menu of the outlet.
+    server.on('GET', menusPath, { body: { ...menusPage, records: [menuRecord('11', 'All day')], total: 1 } });
+    await act(async () => {
+      await client.refetchQueries({ queryKey: ['workspace'] });
+    });
+    await waitFor(() => expect(screen.queryAllByRole('radio', { name: 'Weekend brunch' })).toHaveLength(0));
+    fireEvent.press(publishButtons()[0]!);
+    await act(async () => undefined);
+    expect(server.requests.filter((request) => request.path.endsWith('/publish'))).toHaveLength(0);
+  });
+
+  it('forgets the chosen file and menu when the outlet changes, so neither is sent for the new one', async () => {
+    server.on('GET', '/api/mobile/v1/outlets/5/ai-menu-imports', {
+      body: { imports: [review('scan-9', 'soho.pdf')], canScan: true, updatedAt: '2026-03-01T09:00:00Z' },
+    });
+    server.on('GET', '/api/mobile/v1/outlets/5/workspace/menus', { body: menusPage });
+    await renderScreen();
+    await chooseFile({ name: 'park-street.pdf', mimeType: 'application/pdf' });
+    fireEvent.press((await screen.findAllByRole('radio', { name: 'All day' }))[0]!);
+
+    act(() => useSessionStore.setState({ selectedOutlet: soho, outlets: [parkStreet, soho] }));
+    await screen.findByText('soho.pdf');
+    expect(screen.queryByText('park-street.pdf')).toBeNull();
+    expect(releasedNames()).toEqual(['park-street.pdf']);
+    expect(uploadButton()).toBeDisabled();
+    const [allDay] = await screen.findAllByRole('radio', { name: 'All day' });
+    expect(allDay).not.toBeChecked();
+    expect(publishButtons()[0]).toBeDisabled();
+  });
+
   it('shows a failed publish under every card', async () => {
     server.on('POST', `${importsPath}/scan-2/publish`, {
       status: 409,
@@ -353,7 +422,7 @@ describe('the list', () => {
     expect(await screen.findByText('No menu drafts yet')).toBeTruthy();
   });
 
-  it('labels each status, a published import with its own badge', async () => {
+  it('labels each status, a published import with the busy badge of one still processing', async () => {
     imports = [
       { ...review('a', 'a.pdf'), status: 'published', publishedAt: null },
       { ...review('b', 'b.pdf'), status: 'failed', draft: null, errorMessage: null, createdAt: null },
@@ -362,7 +431,9 @@ describe('the list', () => {
     ];
     await renderScreen();
     const card = (name: string) => within(screen.getByLabelText(`Menu draft ${name}`));
-    expect(card('a.pdf').getByText('Published')).toBeTruthy();
+    const busyBadge = card('c.pdf').getByText('Processing');
+    expect(card('a.pdf').getByText('Processing')).toHaveStyle(StyleSheet.flatten(busyBadge.props.style));
+    expect(card('a.pdf').queryByText('Published')).toBeNull();
     expect(
       card('a.pdf').getByText('Published to the selected menu. Existing matching items were skipped.'),
     ).toBeTruthy();

@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages } from '@/core/api-error';
@@ -17,6 +17,7 @@ import { useAiMenuImports, usePublishAiMenu, useScanAiMenu } from './ai-menu-que
 import type { AiMenuImport, SelectedMenuFile } from './ai-menu-schemas';
 import { DraftReview } from './draft-review';
 import { ImportCard } from './import-card';
+import { releaseMenuFile } from './menu-file-part';
 import { pickMenuFile } from './menu-file-picker';
 import { fileSizeRefusal, fileType, fileTypeRefusal, maxMenuFileBytes } from './menu-file-rules';
 import { UploadCard } from './upload-card';
@@ -54,9 +55,40 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
   const [selectedMenuId, setSelectedMenuId] = useState('');
   const [publishMessage, setPublishMessage] = useState<string | null>(null);
   const [publishError, setPublishError] = useState<string | null>(null);
+  // A file and a menu chosen for one outlet are never sent for another.
+  const [stateOutletId, setStateOutletId] = useState(outlet.id);
+  if (stateOutletId !== outlet.id) {
+    setStateOutletId(outlet.id);
+    setChosen(null);
+    setFileError(null);
+    setSelectedMenuId('');
+    setPublishMessage(null);
+    setPublishError(null);
+  }
   // State lands a render later; the refs refuse a second press in the same frame.
   const uploadingRef = useRef(false);
   const publishingRef = useRef(false);
+  // The file on its way up is read only when its request starts, which may wait for the network.
+  const sendingFile = useRef<SelectedMenuFile | null>(null);
+  const chosenFile = chosen?.file ?? null;
+  const chosenRef = useRef(chosenFile);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A file that is removed, replaced, sent or left behind is given back, unless it is on its way.
+  useEffect(() => {
+    chosenRef.current = chosenFile;
+    if (!chosenFile) return;
+    return () => {
+      if (sendingFile.current !== chosenFile) releaseMenuFile(chosenFile);
+    };
+  }, [chosenFile]);
 
   const imports = useAiMenuImports(outlet.id);
   const menusPage = useWorkspacePage(outlet.id, 'menus', '');
@@ -95,6 +127,7 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
     const file = chosen?.file;
     if (!file || uploadingRef.current) return;
     uploadingRef.current = true;
+    sendingFile.current = file;
     setFileError(null);
     try {
       await scan.mutateAsync(file);
@@ -104,11 +137,15 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
       setFileError(failureText(failure));
     } finally {
       uploadingRef.current = false;
+      sendingFile.current = null;
+      // Removed (or left) while on its way: nothing else gives it back.
+      if (!mounted.current || chosenRef.current !== file) releaseMenuFile(file);
     }
   };
 
   const publishDraft = async (entry: AiMenuImport) => {
-    if (selectedMenuId === '' || publishingRef.current) return;
+    // Only a menu of this outlet, as listed now, can take the draft.
+    if (!menus.some((menu) => menu.id === selectedMenuId) || publishingRef.current) return;
     publishingRef.current = true;
     setPublishError(null);
     setPublishMessage(null);

@@ -6,15 +6,15 @@ import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/them
 import type { AiMenuImport, AiMenuStatus } from './ai-menu-schemas';
 import { dateTimeText } from './menu-file-rules';
 
-type BadgeStyle = 'ready' | 'failure' | 'busy' | 'done';
+type BadgeStyle = 'ready' | 'failure' | 'busy';
 
 export const importBadges: Readonly<Record<AiMenuStatus, { label: string; style: BadgeStyle }>> =
   Object.freeze({
     review: { label: 'Ready to review', style: 'ready' },
     failed: { label: 'Needs attention', style: 'failure' },
     processing: { label: 'Processing', style: 'busy' },
-    // A finished publish is not shown as still running.
-    published: { label: 'Published', style: 'done' },
+    // Shown like an import still being read; the published line under it tells the two apart.
+    published: { label: 'Processing', style: 'busy' },
   });
 
 export type ImportCardProps = {
@@ -80,14 +80,12 @@ const badgeStyles = StyleSheet.create({
     borderWidth: 1,
   },
   busy: { backgroundColor: '#FCF1D8' },
-  done: { backgroundColor: '#E3F4EC' },
 });
 
 const badgeTextStyles = StyleSheet.create({
   ready: { color: '#5B3D99' },
   failure: { color: colors.error },
   busy: { color: '#8A5A06' },
-  done: { color: colors.success },
 });
 
 const styles = StyleSheet.create({

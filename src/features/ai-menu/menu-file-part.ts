@@ -5,3 +5,6 @@ export async function appendMenuFile(form: FormData, field: string, file: Select
   const part = { uri: file.uri, name: file.name, type: file.type };
   form.append(field, part as unknown as Blob);
 }
+
+/** Nothing to give back on the phone: the picked file is a copy in the app's cache. */
+export function releaseMenuFile(_file: SelectedMenuFile): void {}

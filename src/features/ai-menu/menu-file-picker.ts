@@ -15,6 +15,8 @@ export async function pickMenuFile(): Promise<PickedMenuFile | null> {
     type: [...acceptedMenuFileTypes],
     multiple: false,
     copyToCacheDirectory: true,
+    // The web build would otherwise read the whole file into memory before its size is checked.
+    base64: false,
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

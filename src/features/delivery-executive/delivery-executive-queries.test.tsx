@@ -193,6 +193,26 @@ describe('useDeliveryStatus', () => {
     for (const key of otherKeys) expect(invalidated(key)).toBe(false);
   });
 
+  it.each([
+    ['still shows the status shown before the move', 'out_for_delivery', false],
+    ['shows a later status than the one asked for', 'delivered', true],
+  ])('against the order on display, a reply that %s counts as success: %p', async (_case, status, ok) => {
+    server.on('GET', orderPath, { body: { order: wireOrder } });
+    server.on('POST', statusPath, { body: { order: { ...wireOrder, status } } });
+    const { result } = renderHook(() => ({ order: useDeliveryOrder(41), write: useDeliveryStatus(41) }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.order.data?.status).toBe('out_for_delivery'));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.write
+        .mutateAsync('reached_destination')
+        .catch((error: unknown) => error);
+    });
+    if (ok) expect(outcome).toMatchObject({ id: 41, status });
+    else expect(outcome).toBe(deliveryExecutiveInvalidResponse);
+  });
+
   it('is refused at once offline, sends nothing and is not held back for the network', async () => {
     onlineManager.setOnline(false);
     const { result } = renderHook(() => useDeliveryStatus(41), { wrapper });

@@ -123,8 +123,13 @@ export function useDeliveryStatus(orderId: number) {
     mutationFn: async ({ status, notedExecutiveId: noted }) => {
       requireOnline();
       if (noted === null || executiveIdOf(getSession()) !== noted) throw deliverySessionChanged;
+      const shown = queryClient.getQueryData<DeliveryOrder>([
+        ...deliveryExecutiveKey(noted),
+        'order',
+        orderId,
+      ]);
       try {
-        return await updateDeliveryStatus(orderId, status);
+        return await updateDeliveryStatus(orderId, status, shown?.status);
       } catch (failure) {
         // The server answered, so the change may well have been made: show what it holds now.
         if (failure === deliveryExecutiveInvalidResponse) await refreshExecutive(queryClient, noted);

@@ -144,7 +144,21 @@ describe('updateDeliveryStatus', () => {
     ['a malformed order', { order: { ...wireOrder, status: 'delivered', total: -1 } }],
   ])('does not count a reply showing %s as success', async (_case, body) => {
     server.on('POST', statusPath, { body });
-    await expect(updateDeliveryStatus(41, 'delivered')).rejects.toBe(deliveryExecutiveInvalidResponse);
+    await expect(updateDeliveryStatus(41, 'delivered', 'out_for_delivery')).rejects.toBe(
+      deliveryExecutiveInvalidResponse,
+    );
+  });
+
+  it.each<[string, string | null]>([
+    ['the status asked for', 'reached_destination'],
+    ['a later status the server moved on to', 'delivered'],
+    ['no status', null],
+  ])('counts a reply showing %s as success', async (_case, status) => {
+    server.on('POST', statusPath, { body: { order: { ...wireOrder, status } } });
+    await expect(updateDeliveryStatus(41, 'reached_destination', 'out_for_delivery')).resolves.toMatchObject({
+      id: 41,
+      status,
+    });
   });
 
   it('passes a refusal on as the validation record with its fields', async () => {

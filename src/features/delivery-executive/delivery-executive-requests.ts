@@ -65,12 +65,22 @@ export async function fetchDeliveryOrder(orderId: number, signal?: AbortSignal):
   return orderOf(await sendApiRequest({ method: 'GET', url, signal }), orderId);
 }
 
-/** Sets the order's status and gives the order after the change. */
-export async function updateDeliveryStatus(orderId: number, status: DeliveryStatus): Promise<DeliveryOrder> {
+/**
+ * Sets the order's status and gives the order after the change. `before` is the status the order
+ * showed when the move was asked for, where known.
+ */
+export async function updateDeliveryStatus(
+  orderId: number,
+  status: DeliveryStatus,
+  before?: DeliveryStatus | null,
+): Promise<DeliveryOrder> {
   requireOnline();
   const url = `${orderPath(orderId)}/status`;
   const order = orderOf(await sendApiRequest({ method: 'POST', url, data: { status } }), orderId);
-  // An answer that shows another status did not make the change asked for; it is not a success.
-  if (order.status !== status) throw deliveryExecutiveInvalidResponse;
+  // A reply still in the old status did not make the move. Any other status counts: the server may
+  // have moved the order on by the time it answers, and the screens reload it anyway.
+  if (before !== undefined && before !== status && order.status === before) {
+    throw deliveryExecutiveInvalidResponse;
+  }
   return order;
 }

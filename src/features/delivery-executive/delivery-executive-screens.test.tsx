@@ -1,6 +1,7 @@
 import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
@@ -10,6 +11,7 @@ import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { wireBootstrap, wireExecutive, wireOrder, wirePage } from './delivery-executive-fixtures';
 import { DeliveryHomeScreen } from './delivery-home-screen';
 import { DeliveryOrderDetailScreen } from './delivery-order-detail-screen';
+import { DeliveryOrdersScreen } from './delivery-orders-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -87,6 +89,20 @@ describe('Today', () => {
     );
     expect(isDisabled('Refresh today')).toBe(true);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('status texts', () => {
+  const pickedUp = { ...wireOrder, status: 'picked_up' };
+  it.each([
+    ['the list', () => <DeliveryOrdersScreen filter="active" />],
+    ['the details', () => <DeliveryOrderDetailScreen orderId={41} />],
+  ])('in %s are written with blanks for "_" and no capitals added', async (_case, Screen) => {
+    server.on('GET', listPath, { body: wirePage(1, 1, [pickedUp]) });
+    server.on('GET', orderPath, { body: { order: pickedUp } });
+    render(<Screen />, { wrapper });
+    const text = await screen.findByText('picked up');
+    expect(StyleSheet.flatten(text.props.style).textTransform).toBeUndefined();
   });
 });
 

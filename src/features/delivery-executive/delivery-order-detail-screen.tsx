@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   name: { ...typography.subheading, color: colors.text },
   line: { ...typography.bodySmall, color: colors.text },
   status: { color: colors.textMuted },
-  statusKnown: { color: colors.primaryDark, fontWeight: '600', textTransform: 'capitalize' },
+  statusKnown: { color: colors.primaryDark, fontWeight: '600' },
   divider: { height: 1, backgroundColor: colors.lavender, marginVertical: spacing.xs },
   amount: { ...typography.label, color: colors.text },
   note: {

@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  statusKnown: { color: colors.primaryDark, textTransform: 'capitalize' },
+  statusKnown: { color: colors.primaryDark },
   address: { ...typography.bodySmall, color: colors.textMuted },
 });

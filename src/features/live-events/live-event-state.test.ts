@@ -77,6 +77,13 @@ describe('restoreLiveEventState', () => {
       ['a', true],
     ]);
   });
+
+  it('looks no further than the first 30 stored entries, whatever their types', () => {
+    const list = [stored(updated('u')), ...range('s', 34).map((key) => alert(key))];
+    const state = restoreLiveEventState('1:2', list);
+
+    expect(keysOf(state.alerts)).toEqual(range('s', 29));
+  });
 });
 
 describe('mergeLiveEventPage as a baseline', () => {
@@ -283,7 +290,7 @@ describe('alert selectors', () => {
 
 describe('affectedQueryRoots', () => {
   it.each<[string, LiveEvent[], string[]]>([
-    ['no events', [], []],
+    ['no events', [], ['overview', 'floor']],
     ['a kitchen change', [kitchen('k')], ['overview', 'floor', 'kitchen']],
     ['a new order', [created('a')], ['overview', 'floor', 'orders']],
     ['an order update', [updated('u')], ['overview', 'floor', 'orders', 'orderDetails', 'billing']],

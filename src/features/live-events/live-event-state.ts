@@ -1,4 +1,5 @@
 import type { LiveEvent, LiveEventPage } from '@/core/live-event-record';
+import { billingQueryRoot } from '@/features/billing/billing-queries';
 import { floorQueryRoot } from '@/features/floor/floor-queries';
 import { kitchenQueryRoot } from '@/features/kitchen/kitchen-queries';
 import { orderDetailsQueryRoot } from '@/features/order-details/order-details-queries';
@@ -21,9 +22,6 @@ export type LiveEventState = {
 
 const maxAlerts = 30;
 const maxSeenKeys = 500;
-
-// Not built yet; the bill's cached results will live under this root.
-const billingQueryRoot = 'billing';
 
 export type LiveQueryRoot =
   | typeof overviewQueryRoot
@@ -51,14 +49,17 @@ function uniqueByKey<T extends { key: string }>(items: readonly T[], taken: Read
   });
 }
 
-/** Takes the stored inbox back; the stored record admits any event type, the inbox only alerts. */
+/**
+ * Takes the first 30 stored entries back; the stored record admits any event type, the inbox only
+ * alerts, each key once.
+ */
 export function restoreLiveEventState(
   scope: string,
   storedAlerts: readonly (LiveEvent & { read: boolean })[],
 ): LiveEventState {
-  const alerts: LiveAlert[] = uniqueByKey(storedAlerts.filter(isAlertEvent))
-    .slice(0, maxAlerts)
-    .map((alert) => ({ ...alert }));
+  const alerts: LiveAlert[] = uniqueByKey(storedAlerts.slice(0, maxAlerts).filter(isAlertEvent)).map(
+    (alert) => ({ ...alert }),
+  );
   return {
     scope,
     cursor: null,
@@ -137,11 +138,12 @@ export function selectKitchenAlerts(state: LiveEventState): KitchenAlert[] {
   return state.alerts.filter((alert): alert is KitchenAlert => alert.type === 'kitchen.updated');
 }
 
-/** The cached results that a batch of events makes stale; no events make nothing stale. */
+/**
+ * The cached results that a batch of events makes stale: always the overview and the floor, then
+ * by type. The provider asks only for a batch that holds an event.
+ */
 export function affectedQueryRoots(events: readonly LiveEvent[]): ReadonlySet<LiveQueryRoot> {
-  const roots = new Set<LiveQueryRoot>();
-  if (events.length === 0) return roots;
-  roots.add(overviewQueryRoot).add(floorQueryRoot);
+  const roots = new Set<LiveQueryRoot>([overviewQueryRoot, floorQueryRoot]);
   const types = new Set(events.map((event) => event.type));
   if (types.has('order.created') || types.has('order.updated')) roots.add(ordersQueryRoot);
   if (types.has('order.updated')) roots.add(orderDetailsQueryRoot).add(billingQueryRoot);

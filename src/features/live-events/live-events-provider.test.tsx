@@ -411,6 +411,50 @@ describe('LiveEventsProvider', () => {
     expect(cursorsSent().at(-1)).toBe('c3');
   });
 
+  it('takes a page asked for without a cursor as a baseline, also when an overlapping run landed first', async () => {
+    const held: ((value: LiveEventPage) => void)[] = [];
+    fetchMock
+      .mockResolvedValueOnce(page('c1'))
+      .mockRejectedValueOnce({ code: 'VALIDATION_ERROR', message: 'no', status: 422 })
+      .mockImplementation(() => new Promise((resolve) => held.push(resolve)));
+    signInAs();
+    renderProvider();
+    await advance(0);
+    await advance(3000);
+    await advance(3000);
+    // A wake-up while the run from the new baseline is still out.
+    await act(async () => {
+      void client.refetchQueries({ queryKey: liveEventsQueryKey('1:4') });
+    });
+    expect(cursorsSent()).toEqual([null, 'c1', null, null]);
+    await act(async () => held[1]?.(page('c3', [orderCreated(1)])));
+    await act(async () => held[0]?.(page('c2', [orderCreated(2)])));
+    expect(live.state.alerts).toEqual([]);
+    expect(live.state.popupKey).toBeNull();
+
+    answer(page('c4'));
+    await advance(3000);
+    expect(cursorsSent().at(-1)).toBe('c3');
+  });
+
+  it.each([
+    ['the feed refuses the cursor (422)', 422, [null, 'c1', null]],
+    ['any other failure', 403, [null, 'c1', 'c1']],
+  ])('after %s, the next run asks from the right place', async (_case, status, cursors) => {
+    fetchMock
+      .mockResolvedValueOnce(page('c1'))
+      .mockRejectedValueOnce({ code: 'VALIDATION_ERROR', message: 'no', status })
+      .mockResolvedValue(page('c9', [orderCreated(5)]));
+    signInAs();
+    renderProvider();
+    await advance(0);
+    await advance(3000);
+    await advance(3000);
+    expect(cursorsSent()).toEqual(cursors);
+    // A fresh baseline takes in what happened meanwhile without alerting for it.
+    expect(live.state.alerts.map((alert) => alert.key)).toEqual(status === 422 ? [] : ['order.created:5']);
+  });
+
   it('drops a pending save when the session ends, so nothing is written back after the clear', async () => {
     answer(page('c1'), page('c2', [orderCreated(1)]), page('c2'));
     signInAs();

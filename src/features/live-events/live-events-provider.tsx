@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type Query, type QueryFunctionContext } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { isApiError } from '@/core/api-error';
 import type { LiveEventPage } from '@/core/live-event-record';
 import { loadLiveAlertSnapshot, saveLiveAlertSnapshot } from '@/core/offline-store';
 import { getSession, useSessionStore, type SessionState } from '@/core/session-store';
@@ -102,19 +103,30 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
     const runScope = scope ?? '';
     if (heldCursor.current.scope !== runScope) heldCursor.current = { scope: runScope, value: null };
     const cursor = heldCursor.current.value;
-    const page = await fetchLiveEvents(outletId ?? 0, cursor, signal);
+    const isBaseline = cursor === null;
+    let page: LiveEventPage;
+    try {
+      page = await fetchLiveEvents(outletId ?? 0, cursor, signal);
+    } catch (failure) {
+      // A feed that refuses the cursor would refuse it at every later run and the outlet would
+      // never update again; the next run starts from a baseline instead.
+      const refused = isApiError(failure) && failure.status === 422;
+      const held = heldCursor.current;
+      if (refused && !isBaseline && held.scope === runScope && held.value === cursor) {
+        heldCursor.current = { scope: runScope, value: null };
+      }
+      throw failure;
+    }
     const isCurrent =
       liveEventsScope(getSession()) === runScope &&
       restoredRef.current === runScope &&
       heldCursor.current.scope === runScope;
     if (isCurrent) {
-      // The cursor and the merge move together, so no page is skipped. A run that overlapped
-      // another one never moves the cursor back, and once any page is in it is not a baseline:
-      // its events may still alert.
-      const held = heldCursor.current.value;
-      if (held === cursor) heldCursor.current = { scope: runScope, value: page.cursor };
+      // The cursor and the merge move together, so no page is skipped; a run that overlapped
+      // another one never moves the cursor back.
+      if (heldCursor.current.value === cursor) heldCursor.current = { scope: runScope, value: page.cursor };
       setState((previous) =>
-        previous.scope === runScope ? mergeLiveEventPage(previous, runScope, page, held === null) : previous,
+        previous.scope === runScope ? mergeLiveEventPage(previous, runScope, page, isBaseline) : previous,
       );
       if (page.events.length > 0) {
         const roots: ReadonlySet<string> = affectedQueryRoots(page.events);
@@ -123,7 +135,7 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
         });
       }
     }
-    return { ...page, isBaseline: cursor === null };
+    return { ...page, isBaseline };
   };
 
   useQuery({

@@ -44,6 +44,9 @@ describe('fetchRealtimeConfig', () => {
   it.each([
     ['an enabled configuration', enabled],
     ['a disabled configuration', disabled],
+    // The server signs only the caller's own outlets; its channel ids need not be outlet ids.
+    ['a channel whose digits name another outlet', { ...enabled, channel: 'private-mobile.outlet.8' }],
+    ['a hexadecimal key and a lettered cluster', { ...enabled, key: '0f9a3c2b1d4e5f6a7b8c', cluster: 'eu' }],
   ])('gives %s with the bearer token sent', async (_case, data) => {
     server.on('GET', configPath, { body: { data } });
     await expect(fetchRealtimeConfig(7)).resolves.toEqual(data);
@@ -58,8 +61,12 @@ describe('fetchRealtimeConfig', () => {
     ['another provider', { data: { ...enabled, provider: 'other' } }],
     ['a sign after the digits', { data: { ...enabled, channel: 'private-mobile.outlet.7x' } }],
     ['a public channel', { data: { ...enabled, channel: 'mobile.outlet.7' } }],
-    // Safety: only the outlet's own channel is listened to.
-    ['another outlet’s channel', { data: { ...enabled, channel: 'private-mobile.outlet.8' } }],
+    // Safety: the client builds its socket's host from the cluster and its path from the key.
+    ['a cluster naming another host', { data: { ...enabled, cluster: 'evil.example/x?' } }],
+    ['a cluster with a dot', { data: { ...enabled, cluster: 'mt1.evil' } }],
+    ['an empty cluster', { data: { ...enabled, cluster: '' } }],
+    ['a key with a slash', { data: { ...enabled, key: 'app/../key' } }],
+    ['a key with a query', { data: { ...enabled, key: 'app-key?host=evil' } }],
     ['an empty auth endpoint', { data: { ...enabled, authEndpoint: '' } }],
     // Safety: the authorisation carries the bearer token, so it never goes to another origin.
     [

@@ -14,6 +14,10 @@ export const realtimeInvalidResponse: ApiError = Object.freeze(
 
 const channelName = z.string().regex(/^private-mobile\.outlet\.\d+$/);
 const text = z.string().min(1);
+// The client builds its socket's host from the cluster and its path from the key, so neither may
+// carry a dot, slash or query that would lead the socket to another host or path.
+const clusterText = z.string().regex(/^[A-Za-z0-9-]{1,63}$/);
+const keyText = z.string().regex(/^[A-Za-z0-9_-]{1,100}$/);
 
 export const realtimeConfigSchema = z.discriminatedUnion('enabled', [
   z.strictObject({
@@ -21,8 +25,8 @@ export const realtimeConfigSchema = z.discriminatedUnion('enabled', [
     provider: z.literal('pusher'),
     channel: channelName,
     authEndpoint: text,
-    key: text,
-    cluster: text,
+    key: keyText,
+    cluster: clusterText,
   }),
   z.strictObject({
     enabled: z.literal(false),
@@ -42,8 +46,6 @@ export const realtimeAuthorizationSchema = z.strictObject({
 
 export type RealtimeAuthorization = z.output<typeof realtimeAuthorizationSchema>;
 
-export const outletRealtimeChannel = (outletId: number) => `private-mobile.outlet.${outletId}`;
-
 /**
  * The endpoint as an absolute address on the API's own origin, or null. The authorisation carries
  * the bearer token and names the channel, so it goes nowhere else, whatever the server says.
@@ -60,14 +62,17 @@ export function realtimeAuthUrl(authEndpoint: string): string | null {
   }
 }
 
-/** The outlet's realtime configuration; one naming another outlet's channel or origin is refused. */
+/**
+ * The outlet's realtime configuration; one whose authorisation leaves the API's origin is refused.
+ * The channel's digits are not compared with the outlet: the server signs a subscription only for
+ * the caller's own outlets, and its channel ids need not be the outlet ids.
+ */
 export async function fetchRealtimeConfig(outletId: number): Promise<RealtimeConfig> {
   const body = await sendApiRequest({
     method: 'GET',
     url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/realtime-config`,
   });
   const { data } = parseReply(z.object({ data: realtimeConfigSchema }), body, realtimeInvalidResponse);
-  if (data.channel !== outletRealtimeChannel(outletId)) throw realtimeInvalidResponse;
   if (data.enabled && realtimeAuthUrl(data.authEndpoint) === null) throw realtimeInvalidResponse;
   return data;
 }

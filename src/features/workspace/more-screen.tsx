@@ -1,9 +1,10 @@
 import { Redirect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { signOut } from '@/core/auth';
+import { openSignedInPage } from '@/core/platform/open-signed-in-page';
 import { useSessionStore } from '@/core/session-store';
 import { createWebWorkspaceUrl } from '@/core/web-session';
 import { useWorkspaceCatalog } from '@/core/workspace-queries';
@@ -32,9 +33,8 @@ const tabsPrefix = '/(app)/(tabs)/';
 const noModules: readonly WorkspaceModule[] = Object.freeze([]);
 
 /** Asks for a fresh one-time signed-in link to a web back-office path and hands it to the browser. */
-export async function openWebWorkspacePage(path: string): Promise<void> {
-  const link = await createWebWorkspaceUrl(path);
-  await Linking.openURL(link);
+export function openWebWorkspacePage(path: string): Promise<void> {
+  return openSignedInPage(() => createWebWorkspaceUrl(path));
 }
 
 /**

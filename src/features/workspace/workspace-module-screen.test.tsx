@@ -68,6 +68,10 @@ describe('workspace module route', () => {
   it.each([
     ['no outlet is selected', '/workspace/tables', null],
     ['the module key is empty', '/workspace', outlet],
+    ['the module key is blank', '/workspace/%20%20', outlet],
+    ['the module key has capitals', '/workspace/Tables', outlet],
+    ['the module key is no key at all', '/workspace/%C3%A9', outlet],
+    ['the module key is a path', '/workspace/menus%2F..%2F..', outlet],
   ])('goes to the More tab when %s, asking nothing', async (_case, url, selectedOutlet) => {
     useSessionStore.setState({ selectedOutlet });
     showRoute(url);

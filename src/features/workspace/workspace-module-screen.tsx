@@ -2,6 +2,7 @@ import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useSessionStore } from '@/core/session-store';
+import { isWorkspaceModuleKey } from '@/core/workspace-records';
 
 import { WorkspaceRecords } from './workspace-records';
 
@@ -30,7 +31,8 @@ export function WorkspaceModuleScreen() {
     [router],
   );
 
-  if (!outlet || moduleKey === '') return <Redirect href="/(app)/(tabs)/more" />;
+  // A key no module can have (blank, capitals, a path) could never load; nothing is sent for it.
+  if (!outlet || !isWorkspaceModuleKey(moduleKey)) return <Redirect href="/(app)/(tabs)/more" />;
   return (
     <WorkspaceRecords
       key={moduleKey}
