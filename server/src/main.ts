@@ -2,6 +2,7 @@ import { buildServer, DEFAULT_WEB_ORIGINS } from './app';
 import type { RealtimeSettings } from './context';
 import { generatePassword } from './passwords';
 import { DEMO_ACCOUNTS, DEMO_EMAILS } from './seed/accounts';
+import { BUSY_COUNTS, busySeedRequested } from './seed/busy';
 
 function fail(message: string): never {
   console.error(message);
@@ -66,6 +67,12 @@ async function main(): Promise<void> {
     [
       `Mesavio stand-in API listening on ${address}${testMode ? ' (test mode: /__test/ controls on)' : ''}`,
       `CORS origins: ${webOrigin.join(', ')}`,
+      ...(busySeedRequested()
+        ? [
+            `Busy outlet (MESAVIO_SEED=busy): Park Street with ${BUSY_COUNTS.kitchenTickets} kitchen tickets, ` +
+              `${BUSY_COUNTS.orders} orders today, ${BUSY_COUNTS.stockItems} stock items, ${BUSY_COUNTS.tables} tables`,
+          ]
+        : []),
       '',
       `Demo owner e-mail: ${DEMO_EMAILS.owner}`,
       `Demo password:     ${demoPassword}`,
