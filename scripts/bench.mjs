@@ -1,7 +1,7 @@
 // Benchmark of the first screen: exports the production web build, then reports the gzipped size of
 // the JavaScript loaded to show the sign-in screen and the median time from navigation until that
 // screen takes input, in headless Chromium on localhost. It reports; it does not pass or fail.
-//   npm run bench [-- --runs 9] [-- --skip-export] [-- --busy | --busy-only [--busy-runs 3] [--busy-dist a,b]]
+//   npm run bench [-- --runs 9] [-- --skip-export] [-- --busy | --busy-only [--busy-runs 3] [--busy-dist a,b] [--busy-screens kitchen] [--no-heap]]
 // MESAVIO_BENCH_WEB_PORT (8814) and MESAVIO_BENCH_API_PORT (8813) keep it apart from other runs;
 // the API is never called on a first start, its address only has to be a valid production one.
 // --busy adds the busy-outlet run (scripts/bench-busy below): the stand-in API seeded with
@@ -209,6 +209,7 @@ async function benchBusyOutlet() {
       servers.push(await startWebServer(folder, firstWebPort + index));
     const screens = [
       {
+        key: 'kitchen',
         name: 'Kitchen board',
         tab: 'Kitchen',
         card: '[aria-label^="Kitchen ticket "]',
@@ -218,6 +219,7 @@ async function benchBusyOutlet() {
         pollMs: 5_000,
       },
       {
+        key: 'orders',
         name: 'Orders list',
         tab: 'Orders',
         card: '[aria-label^="Open order "]',
@@ -227,18 +229,29 @@ async function benchBusyOutlet() {
         pollMs: 10_000,
       },
     ];
+    // --busy-screens kitchen (or orders) measures one screen; --no-heap skips the 100 refreshes.
+    const screensArg = args.indexOf('--busy-screens');
+    const chosen = screensArg >= 0 ? args[screensArg + 1].split(',') : null;
+    const measured = chosen ? screens.filter((screen) => chosen.includes(screen.key)) : screens;
+    const withHeap = !args.includes('--no-heap');
     const results = new Map();
     for (let run = 0; run < busyRuns; run += 1) {
       for (const [index, folder] of folders.entries()) {
-        for (const screen of screens) {
+        for (const screen of measured) {
           const key = `${folder}|${screen.name}`;
-          const figures = await measureBusyScreen(chrome, webUrls[index], password, screen, run === 0);
+          const figures = await measureBusyScreen(
+            chrome,
+            webUrls[index],
+            password,
+            screen,
+            withHeap && run === 0,
+          );
           results.set(key, [...(results.get(key) ?? []), figures]);
           console.log(`  run ${run + 1} ${folder} ${screen.name}: ${JSON.stringify(figures)}`);
         }
       }
     }
-    reportBusy(results, folders, screens, busyRuns);
+    reportBusy(results, folders, measured, busyRuns);
   } finally {
     await chrome.close();
     for (const server of servers) server.kill();

@@ -1,12 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  FlatList,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { spacing } from './theme';
 
@@ -50,11 +43,11 @@ export function useRowHandler<A extends unknown[]>(handler: (...args: A) => void
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-const useFlashList = process.env.EXPO_PUBLIC_MV_LIST === 'flash';
-
 /**
  * The app's one long list: only the rows near the screen are in the page, so a board of a thousand
- * tickets costs what a screenful costs.
+ * tickets costs what a screenful costs. React Native's FlatList: measured against @shopify/flash-list
+ * 2 on the busy kitchen board, both kept every unchanged refresh under 50 ms; flash-list drew fewer
+ * elements (about 500 against 800) but would add a dependency for no time gained.
  */
 export function MVVirtualList<T>({
   data,
@@ -73,7 +66,6 @@ export function MVVirtualList<T>({
   'aria-label': label,
 }: MVVirtualListProps<T>) {
   const flatRef = useRef<FlatList<T>>(null);
-  const flashRef = useRef<FlashListRef<T>>(null);
 
   const renderItem = useCallback(
     ({ item }: { item: T }) => <View style={{ paddingBottom: gap }}>{renderRow(item)}</View>,
@@ -93,36 +85,14 @@ export function MVVirtualList<T>({
     // The first row sits right under the head: the top of the list shows both.
     if (index === 0) {
       flatRef.current?.scrollToOffset({ offset: 0, animated: false });
-      flashRef.current?.scrollToOffset({ offset: 0, animated: false });
     } else {
       flatRef.current?.scrollToIndex({ index, animated: false });
-      void flashRef.current?.scrollToIndex({ index, animated: false });
     }
   }, [revealKey, keyOf]);
 
   const head = header ? <View style={{ gap, paddingBottom: gap }}>{header}</View> : null;
   const foot = footer ? <View style={{ gap }}>{footer}</View> : null;
   const emptyRow = empty ? <View style={{ paddingBottom: gap }}>{empty}</View> : null;
-
-  if (useFlashList) {
-    return (
-      <FlashList
-        ref={flashRef}
-        aria-label={label}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        ListHeaderComponent={head}
-        ListFooterComponent={foot}
-        ListEmptyComponent={emptyRow}
-        contentContainerStyle={StyleSheet.flatten(contentContainerStyle) as never}
-        style={StyleSheet.flatten(style)}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        onRefresh={onRefresh}
-        refreshing={refreshing ?? false}
-      />
-    );
-  }
 
   return (
     <FlatList

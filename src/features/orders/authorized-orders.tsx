@@ -16,6 +16,7 @@ import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/them
 
 import { OrderShortcuts } from './order-shortcuts';
 import { orderRows, type OrderRow, useOrders } from './orders-queries';
+import type { OrderSummary } from './orders-schemas';
 import { ordersCountText } from './orders-texts';
 
 export type AuthorizedOrdersProps = {
@@ -35,7 +36,7 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
   const rows = useMemo(() => orderRows(data?.pages ?? []), [data]);
   const openOrder = useRowHandler(onOpenOrder);
   const renderRow = useCallback(
-    (row: OrderRow) => <OrderRowCard row={row} onOpen={openOrder} />,
+    (row: OrderRow) => <OrderRowCard order={row.order} currency={row.currency} onOpen={openOrder} />,
     [openOrder],
   );
   const failed = orders.isError;
@@ -155,13 +156,14 @@ const rowKey = (row: OrderRow) => row.key;
 
 /** Drawn again only when its own order (or its page's currency) changes. */
 const OrderRowCard = memo(function OrderRowCard({
-  row,
+  order,
+  currency,
   onOpen,
 }: {
-  row: OrderRow;
+  order: OrderSummary;
+  currency: string;
   onOpen: (orderId: number) => void;
 }) {
-  const { order, currency } = row;
   return (
     <MVOrderCard
       number={order.number}
