@@ -67,7 +67,8 @@ function busyOrder(index: number, placedAt: Date, tableCodes: readonly string[])
         name: dish[0],
         quantity: 1 + (index % 3),
         unitPrice: dish[1],
-        modifiers: index % 4 === 0 ? [{ name: OPTIONS[index % OPTIONS.length] ?? 'Less spicy', price: 0 }] : [],
+        modifiers:
+          index % 4 === 0 ? [{ name: OPTIONS[index % OPTIONS.length] ?? 'Less spicy', price: 0 }] : [],
       },
       { name: side[0], quantity: 1, unitPrice: side[1] },
     ],
@@ -100,7 +101,9 @@ function addOrdersAndTickets(store: Store): void {
   const step = Math.max(1, Math.floor(sinceMidnight(now) / (missing + 1)));
   const added = [];
   for (let index = 0; index < missing; index += 1) {
-    added.push(insertOrder(store, busyOrder(index, new Date(now.getTime() - (index + 1) * step), tableCodes)));
+    added.push(
+      insertOrder(store, busyOrder(index, new Date(now.getTime() - (index + 1) * step), tableCodes)),
+    );
   }
   // One ticket per order sent to the kitchen; a second course makes up the count when orders fall short.
   const missingTickets = BUSY_COUNTS.kitchenTickets - kitchenBoard(store, OUTLET, today).length;
