@@ -9,6 +9,7 @@ import {
   test,
   testPassword,
 } from './support/fixtures';
+import { cardLabelsByScrolling } from './support/list-scroll';
 import { apiUrl } from './support/ports';
 
 // Park Street, the cook's outlet; its demo day spans three pages of eight tickets.
@@ -139,8 +140,10 @@ test('an alert’s ticket on page 3 is found by reading pages 2 and 3, then show
   const cards = page.getByLabel(/^Kitchen ticket /);
   await expect(cards.first()).toHaveAccessibleName(`Kitchen ticket ${number}, ${label}, opened from alert`);
   await expect(page.getByLabel(new RegExp(`^Kitchen ticket ${number},`))).toHaveCount(1);
-  await expect(cards).toHaveCount(20);
   await expect(page.getByRole('button', { name: 'Load more tickets' })).toHaveCount(0);
+  const shown = await cardLabelsByScrolling(page, 'Kitchen', cards);
+  expect(shown).toHaveLength(20);
+  expect(shown[0]).toBe(`Kitchen ticket ${number}, ${label}, opened from alert`);
   const pagesAsked = (await api.requestsTo(boardPath, 'GET')).map((read) => read.query.page);
   expect(pagesAsked.slice(-2)).toEqual(['2', '3']);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, signIn, test } from './support/fixtures';
+import { cardLabelsByScrolling } from './support/list-scroll';
 import { apiUrl } from './support/ports';
 import { saveScreens } from './support/screens';
 
@@ -45,9 +46,10 @@ test('the list reads the day page by page through "Load more orders" until no pa
   await loadMore(page).click();
   await expect(orderCards(page)).toHaveCount(40);
   await loadMore(page).click();
-  await expect(orderCards(page)).toHaveCount(45);
   await expect(loadMore(page)).toHaveCount(0);
-  await expect(orderCards(page).last()).toHaveAccessibleName(/^Open order PS-1009, /);
+  const shown = await cardLabelsByScrolling(page, 'Orders', orderCards(page));
+  expect(shown).toHaveLength(45);
+  expect(shown.at(-1)).toMatch(/^Open order PS-1009, /);
   await expect(page.getByRole('button', { name: 'Refresh orders' })).toBeVisible();
 
   expect(await pagesAsked(api)).toEqual([

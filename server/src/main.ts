@@ -3,6 +3,7 @@ import type { RealtimeSettings } from './context';
 import { DAY_MS, DEFAULT_LIMITS, MINUTE_MS, type ServerLimits } from './limits';
 import { generatePassword } from './passwords';
 import { DEMO_ACCOUNTS, DEMO_EMAILS } from './seed/accounts';
+import { BUSY_COUNTS, busySeedRequested } from './seed/busy';
 
 function fail(message: string): never {
   console.error(message);
@@ -98,6 +99,12 @@ async function main(): Promise<void> {
       `CORS origins: ${webOrigin.join(', ')}`,
       `Sign-in: ${limits.signInAttempts} failed attempts per account and ${limits.clientSignInAttempts} per client` +
         ` within ${limits.signInWindowMs / MINUTE_MS} minutes, then 429; tokens last ${limits.tokenLifetimeMs / DAY_MS} days.`,
+      ...(busySeedRequested()
+        ? [
+            `Busy outlet (MESAVIO_SEED=busy): Park Street with ${BUSY_COUNTS.kitchenTickets} kitchen tickets, ` +
+              `${BUSY_COUNTS.orders} orders today, ${BUSY_COUNTS.stockItems} stock items, ${BUSY_COUNTS.tables} tables`,
+          ]
+        : []),
       '',
       `Demo owner e-mail: ${DEMO_EMAILS.owner}`,
       `Demo password:     ${demoPassword}`,

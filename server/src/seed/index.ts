@@ -8,6 +8,7 @@ import { seedOrders } from './orders';
 import { seedInventory } from './inventory';
 import { seedKitchen } from './kitchen';
 import { seedBilling } from './billing';
+import { busySeedRequested, seedBusyOutlet } from './busy';
 import { seedPos } from './pos';
 import { seedWorkspace } from './workspace';
 
@@ -32,6 +33,8 @@ export const seedModules: SeedModule[] = [
   seedBilling,
   // After the workspace: imports publish into its menus.
   seedAiMenu,
+  // Last: tops the demo up to a busy outlet's counts when MESAVIO_SEED=busy.
+  ...(busySeedRequested() ? [seedBusyOutlet] : []),
 ];
 
 export function seedStore(context: SeedContext): Store {

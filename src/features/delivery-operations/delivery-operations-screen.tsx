@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
@@ -7,6 +7,7 @@ import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVVirtualList } from '@/ui/mv-virtual-list';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/use-reduce-motion';
@@ -74,6 +75,19 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
 
   const refetch = () => void desk.refetch();
   const ready = data !== undefined && !desk.isPending && !desk.isError;
+  const disabled = offline || underWay;
+  const renderOrder = useCallback(
+    (order: DeliveryQueueOrder) => (
+      <OrderCard
+        order={order}
+        mayAssign={mayAssign}
+        offline={offline}
+        disabled={disabled}
+        onAssign={setSelectedOrder}
+      />
+    ),
+    [mayAssign, offline, disabled],
+  );
 
   const head = (
     <View style={styles.head}>
@@ -142,21 +156,14 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
 
   return (
     <MVScreen edges={['top', 'bottom']}>
-      <FlatList
+      <MVVirtualList
         aria-label="Active delivery queue"
-        data={data?.orders ?? []}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => (
-          <OrderCard
-            order={item}
-            mayAssign={mayAssign}
-            offline={offline}
-            disabled={offline || underWay}
-            onAssign={setSelectedOrder}
-          />
-        )}
-        ListHeaderComponent={head}
-        ListEmptyComponent={ready ? <EmptyQueue /> : null}
+        data={data?.orders ?? noOrders}
+        keyOf={orderKey}
+        renderRow={renderOrder}
+        header={head}
+        empty={ready ? <EmptyQueue /> : null}
+        gap={spacing.md}
         contentContainerStyle={styles.list}
         onRefresh={offline ? undefined : refetch}
         refreshing={desk.isRefetching}
@@ -173,6 +180,9 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
     </MVScreen>
   );
 }
+
+const noOrders: DeliveryQueueOrder[] = [];
+const orderKey = (order: DeliveryQueueOrder) => String(order.id);
 
 function DeskSummary({ desk }: { desk: DeliveryOperations }) {
   const { summary } = desk;
@@ -228,13 +238,11 @@ function EmptyQueue() {
 
 const styles = StyleSheet.create({
   list: {
-    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
   },
   head: {
     gap: spacing.lg,
-    paddingBottom: spacing.xs,
   },
   intro: {
     gap: spacing.xs,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
@@ -22,7 +23,14 @@ export type OrderCardProps = {
   onAssign: (order: DeliveryQueueOrder) => void;
 };
 
-export function OrderCard({ order, mayAssign, offline, disabled, onAssign }: OrderCardProps) {
+/** Drawn again only when its own order (or the desk's shared state) changes. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  mayAssign,
+  offline,
+  disabled,
+  onAssign,
+}: OrderCardProps) {
   const cash = cashCollectionText(order);
   const button = assignButton(order, offline);
   const unassigned = order.deliveryExecutiveName === null;
@@ -73,7 +81,7 @@ export function OrderCard({ order, mayAssign, offline, disabled, onAssign }: Ord
       ) : null}
     </MVCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

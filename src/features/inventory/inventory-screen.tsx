@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
@@ -9,6 +9,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatusBanner } from '@/ui/mv-state-panels';
+import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import {
@@ -56,11 +57,14 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   const permissions = useSessionStore((state) => state.permissions);
 
   const offline = !online || inventory.isPaused;
-  const pages = inventory.data?.pages;
-  const firstPage = pages?.[0];
+  const data = inventory.data;
+  const firstPage = data?.pages[0];
   const mayChange = mayChangeStock(permissions, firstPage?.canUpdate);
-  const items = pages?.flatMap((page) => page.items) ?? [];
+  // Kept while the cache keeps its result; the items themselves keep their identity across a poll
+  // that changed nothing, even though each page's snapshot time moves on.
+  const items = useMemo(() => data?.pages.flatMap((page) => page.items) ?? [], [data]);
   const changing = changingId !== null || stockChange.isPending;
+  const ready = firstPage !== undefined && !inventory.isLoading && !inventory.isError;
 
   const changeStock = async (item: InventoryItem) => {
     if (!mayChange || offline || changing || changingRef.current) return;
@@ -79,147 +83,156 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
     }
   };
 
-  return (
-    <MVScreen edges={['top', 'bottom']}>
-      <ScrollView
-        aria-label="Stock readiness"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.column}
-      >
-        <MVHeader
-          title="Stock readiness"
-          subtitle={outlet.name}
-          rightAccessory={<WorkspaceOutletSwitcher />}
-        />
+  const onChange = useRowHandler((item: InventoryItem) => void changeStock(item));
+  const disabled = offline || changing;
+  const renderItem = useCallback(
+    (item: InventoryItem) => (
+      <StockItemCard
+        item={item}
+        mayChange={mayChange}
+        offline={offline}
+        disabled={disabled}
+        onChange={onChange}
+      />
+    ),
+    [mayChange, offline, disabled, onChange],
+  );
 
-        <View style={styles.intro}>
-          <Text style={styles.eyebrow}>SERVICE AVAILABILITY</Text>
-          <Text style={styles.introTitle}>Keep the live menu ready.</Text>
-          <Text style={styles.introBody}>
-            Review which dishes can be ordered right now. Ingredient quantities and purchasing are not tracked
-            in this view.
-          </Text>
-          {firstPage && !mayChange ? (
-            <View style={styles.viewOnly}>
-              <Text style={styles.viewOnlyText}>View only</Text>
-            </View>
-          ) : null}
-        </View>
+  const head = (
+    <>
+      <MVHeader title="Stock readiness" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
 
-        {firstPage ? (
-          <View style={styles.summary}>
-            <SummaryCell
-              label="Total"
-              value={firstPage.summary.total}
-              accessibilityLabel={`Total menu items ${firstPage.summary.total}`}
-              color={colors.text}
-            />
-            <SummaryCell
-              label="In stock"
-              value={firstPage.summary.inStock}
-              accessibilityLabel={`In stock menu items ${firstPage.summary.inStock}`}
-              color={colors.success}
-            />
-            <SummaryCell
-              label="Out"
-              value={firstPage.summary.outOfStock}
-              accessibilityLabel={`Out of stock menu items ${firstPage.summary.outOfStock}`}
-              color={colors.error}
-            />
+      <View style={styles.intro}>
+        <Text style={styles.eyebrow}>SERVICE AVAILABILITY</Text>
+        <Text style={styles.introTitle}>Keep the live menu ready.</Text>
+        <Text style={styles.introBody}>
+          Review which dishes can be ordered right now. Ingredient quantities and purchasing are not tracked
+          in this view.
+        </Text>
+        {firstPage && !mayChange ? (
+          <View style={styles.viewOnly}>
+            <Text style={styles.viewOnlyText}>View only</Text>
           </View>
         ) : null}
+      </View>
 
-        {offline && firstPage ? (
-          <MVStatusBanner tone="offline">
-            Offline snapshot · reconnect to refresh or change stock.
-          </MVStatusBanner>
-        ) : null}
-        {successText !== null ? <MVStatusBanner tone="success">{successText}</MVStatusBanner> : null}
-        {errorText !== null ? <MVStatusBanner tone="failure">{errorText}</MVStatusBanner> : null}
-
-        <MVInput
-          accessibilityLabel="Search stock items"
-          placeholder="Search dishes"
-          value={search}
-          onChangeText={setSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-
-        <View role="tablist" aria-label="Filter stock readiness" style={styles.chips}>
-          {stockFilters.map((option) => {
-            const selected = option.value === filter;
-            return (
-              <Pressable
-                key={option.value}
-                role="tab"
-                aria-label={option.label}
-                aria-selected={selected}
-                onPress={() => setFilter(option.value)}
-                style={[styles.chip, selected ? styles.chipSelected : null]}
-              >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        {inventory.data === undefined && !inventory.isError ? (
-          <MVLoadingPanel label="Loading stock readiness" text="Loading current menu stock…" />
-        ) : null}
-
-        {inventory.isError ? (
-          <MVErrorPanel
-            message={queryErrorText(inventory.error)}
-            retryLabel="Retry stock readiness"
-            onRetry={() => void inventory.refetch({ cancelRefetch: false })}
+      {firstPage ? (
+        <View style={styles.summary}>
+          <SummaryCell
+            label="Total"
+            value={firstPage.summary.total}
+            accessibilityLabel={`Total menu items ${firstPage.summary.total}`}
+            color={colors.text}
           />
-        ) : null}
+          <SummaryCell
+            label="In stock"
+            value={firstPage.summary.inStock}
+            accessibilityLabel={`In stock menu items ${firstPage.summary.inStock}`}
+            color={colors.success}
+          />
+          <SummaryCell
+            label="Out"
+            value={firstPage.summary.outOfStock}
+            accessibilityLabel={`Out of stock menu items ${firstPage.summary.outOfStock}`}
+            color={colors.error}
+          />
+        </View>
+      ) : null}
 
-        {firstPage && !inventory.isLoading && !inventory.isError ? (
-          <>
-            {items.length === 0 ? (
-              <MVEmptyPanel
-                title="No menu items match this view"
-                text="Try another stock filter or search."
-              />
-            ) : (
-              items.map((item) => (
-                <StockItemCard
-                  key={item.id}
-                  item={item}
-                  mayChange={mayChange}
-                  offline={offline}
-                  disabled={offline || changing}
-                  onChange={(chosen) => void changeStock(chosen)}
-                />
-              ))
-            )}
-            {inventory.hasNextPage ? (
-              <MVButton
-                variant="secondary"
-                accessibilityLabel="Load more stock items"
-                disabled={inventory.isFetchingNextPage}
-                onPress={() => void inventory.fetchNextPage({ cancelRefetch: false })}
-              >
-                {inventory.isFetchingNextPage ? 'Loading…' : 'Load more'}
-              </MVButton>
-            ) : null}
-          </>
-        ) : null}
+      {offline && firstPage ? (
+        <MVStatusBanner tone="offline">
+          Offline snapshot · reconnect to refresh or change stock.
+        </MVStatusBanner>
+      ) : null}
+      {successText !== null ? <MVStatusBanner tone="success">{successText}</MVStatusBanner> : null}
+      {errorText !== null ? <MVStatusBanner tone="failure">{errorText}</MVStatusBanner> : null}
 
-        {changingId !== null ? (
-          <Text aria-live="polite" style={styles.muted}>
-            {`Updating item ${changingId}…`}
-          </Text>
-        ) : null}
-      </ScrollView>
+      <MVInput
+        accessibilityLabel="Search stock items"
+        placeholder="Search dishes"
+        value={search}
+        onChangeText={setSearch}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+
+      <View role="tablist" aria-label="Filter stock readiness" style={styles.chips}>
+        {stockFilters.map((option) => {
+          const selected = option.value === filter;
+          return (
+            <Pressable
+              key={option.value}
+              role="tab"
+              aria-label={option.label}
+              aria-selected={selected}
+              onPress={() => setFilter(option.value)}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+            >
+              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {inventory.data === undefined && !inventory.isError ? (
+        <MVLoadingPanel label="Loading stock readiness" text="Loading current menu stock…" />
+      ) : null}
+
+      {inventory.isError ? (
+        <MVErrorPanel
+          message={queryErrorText(inventory.error)}
+          retryLabel="Retry stock readiness"
+          onRetry={() => void inventory.refetch({ cancelRefetch: false })}
+        />
+      ) : null}
+    </>
+  );
+
+  const foot = (
+    <>
+      {ready && inventory.hasNextPage ? (
+        <MVButton
+          variant="secondary"
+          accessibilityLabel="Load more stock items"
+          disabled={inventory.isFetchingNextPage}
+          onPress={() => void inventory.fetchNextPage({ cancelRefetch: false })}
+        >
+          {inventory.isFetchingNextPage ? 'Loading…' : 'Load more'}
+        </MVButton>
+      ) : null}
+
+      {changingId !== null ? (
+        <Text aria-live="polite" style={styles.muted}>
+          {`Updating item ${changingId}…`}
+        </Text>
+      ) : null}
+    </>
+  );
+
+  return (
+    <MVScreen edges={['top', 'bottom']}>
+      <MVVirtualList
+        aria-label="Stock readiness"
+        keyboardShouldPersistTaps="handled"
+        data={ready ? items : noItems}
+        keyOf={itemKey}
+        renderRow={renderItem}
+        header={head}
+        footer={foot}
+        empty={
+          ready ? (
+            <MVEmptyPanel title="No menu items match this view" text="Try another stock filter or search." />
+          ) : null
+        }
+        contentContainerStyle={styles.column}
+      />
     </MVScreen>
   );
 }
+
+const noItems: InventoryItem[] = [];
+const itemKey = (item: InventoryItem) => String(item.id);
 
 function SummaryCell({
   label,
@@ -242,7 +255,6 @@ function SummaryCell({
 
 const styles = StyleSheet.create({
   column: {
-    gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
   },

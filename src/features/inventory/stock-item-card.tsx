@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
@@ -15,7 +16,14 @@ export type StockItemCardProps = {
   onChange: (item: InventoryItem) => void;
 };
 
-export function StockItemCard({ item, mayChange, offline, disabled, onChange }: StockItemCardProps) {
+/** Drawn again only when its own item (or the screen's shared state) changes. */
+export const StockItemCard = memo(function StockItemCard({
+  item,
+  mayChange,
+  offline,
+  disabled,
+  onChange,
+}: StockItemCardProps) {
   const button = stockButtonFor(item, offline);
   return (
     <MVCard
@@ -47,7 +55,7 @@ export function StockItemCard({ item, mayChange, offline, disabled, onChange }: 
       ) : null}
     </MVCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { dateForTimezone } from '@/core/format/business-day';
@@ -8,6 +8,7 @@ import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { arrangeTickets, focusNotice, shouldPageTowardFocus } from './kitchen-focus';
@@ -39,9 +40,14 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   const [stoppedScope, setStoppedScope] = useState<string | null>(null);
   const pagingStopped = stoppedScope === scope;
 
-  const pages = kitchen.data?.pages ?? [];
+  const data = kitchen.data;
+  const pages = data?.pages ?? noPages;
   const firstPage = pages[0];
-  const { tickets, focused } = arrangeTickets(pages, focusedTicketId);
+  // Kept while the cache keeps its result: an unchanged refresh hands the list the same rows.
+  const { tickets, focused } = useMemo(
+    () => arrangeTickets(data?.pages ?? noPages, focusedTicketId),
+    [data, focusedTicketId],
+  );
   const pageTowardFocus = shouldPageTowardFocus({
     focus: focusedTicketId,
     found: focused !== null,
@@ -71,7 +77,7 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
     void fetchNextPage({ cancelRefetch: false });
   };
 
-  const startAdvance = (ticket: KitchenTicket) => {
+  const startAdvance = useRowHandler((ticket: KitchenTicket) => {
     const status = nextKitchenStatus[ticket.status];
     if (!status || advancingRef.current || advance.isPending) return;
     advancingRef.current = true;
@@ -83,7 +89,7 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
         },
       },
     );
-  };
+  });
 
   const notice = focusNotice(focusedTicketId, focused, {
     pagesRead: pages.length,
@@ -92,110 +98,128 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   });
   const summary = firstPage?.summary ?? { new: 0, preparing: 0, ready: 0 };
   const updating = advance.isPending;
+  const focusedId = focused?.id ?? null;
+
+  const renderTicket = useCallback(
+    (ticket: KitchenTicket) => (
+      <TicketCard
+        ticket={ticket}
+        focused={ticket.id === focusedId}
+        isUpdating={updating}
+        onAdvance={startAdvance}
+      />
+    ),
+    [focusedId, updating, startAdvance],
+  );
+
+  const head = (
+    <>
+      <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+
+      <View style={styles.intro}>
+        <Text style={styles.eyebrow}>LIVE KITCHEN BOARD</Text>
+        <Text style={styles.introTitle}>From order to ready.</Text>
+        <Text style={styles.introBody}>Follow every active ticket for today’s service.</Text>
+        <Text style={styles.introFoot}>Updates automatically every 5 seconds while this app is open.</Text>
+      </View>
+
+      <View role="group" aria-label="Kitchen status counts" style={styles.counters}>
+        <Counter label="New" value={summary.new} tone={colors.primaryDark} />
+        <Counter label="Preparing" value={summary.preparing} tone="#8A5A06" />
+        <Counter label="Ready" value={summary.ready} tone={colors.success} />
+      </View>
+
+      {notice?.kind === 'found' ? (
+        <Text aria-live="polite" style={[styles.notice, styles.noticeFound]}>
+          {notice.text}
+        </Text>
+      ) : null}
+      {notice?.kind === 'missing' ? (
+        <Text role="alert" style={[styles.notice, styles.noticeMissing]}>
+          {notice.text}
+        </Text>
+      ) : null}
+
+      {pages.length === 0 && !kitchen.isError ? (
+        <Text aria-live="polite" style={styles.muted}>
+          Loading live tickets…
+        </Text>
+      ) : null}
+
+      {kitchen.isError ? (
+        <View aria-label="Kitchen unavailable" style={styles.errorBox}>
+          <Text role="alert" style={styles.errorText}>
+            {messageOf(kitchen.error)}
+          </Text>
+          <MVButton variant="secondary" accessibilityLabel="Retry kitchen" onPress={readAgain}>
+            Try again
+          </MVButton>
+        </View>
+      ) : null}
+
+      {advance.isError ? (
+        <View style={styles.errorBox}>
+          <Text role="alert" style={styles.errorText}>
+            {messageOf(advance.error)}
+          </Text>
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Clear kitchen update error"
+            onPress={() => advance.reset()}
+          >
+            Dismiss
+          </MVButton>
+        </View>
+      ) : null}
+
+      {firstPage && !kitchen.isError && firstPage.total === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>No active tickets</Text>
+          <Text style={styles.muted}>Tickets will appear when orders reach the kitchen.</Text>
+        </View>
+      ) : null}
+    </>
+  );
+
+  const foot = (
+    <>
+      {kitchen.hasNextPage ? (
+        <MVButton
+          variant="secondary"
+          accessibilityLabel="Load more tickets"
+          disabled={kitchen.isFetchingNextPage}
+          onPress={loadMore}
+        >
+          {kitchen.isFetchingNextPage ? 'Loading…' : 'Load more tickets'}
+        </MVButton>
+      ) : null}
+
+      {firstPage ? (
+        <MVButton variant="secondary" icon="status" accessibilityLabel="Refresh kitchen" onPress={readAgain}>
+          Refresh kitchen
+        </MVButton>
+      ) : null}
+    </>
+  );
 
   return (
     <MVScreen>
-      <ScrollView aria-label="Kitchen" contentContainerStyle={styles.column}>
-        <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
-        <View style={styles.intro}>
-          <Text style={styles.eyebrow}>LIVE KITCHEN BOARD</Text>
-          <Text style={styles.introTitle}>From order to ready.</Text>
-          <Text style={styles.introBody}>Follow every active ticket for today’s service.</Text>
-          <Text style={styles.introFoot}>Updates automatically every 5 seconds while this app is open.</Text>
-        </View>
-
-        <View role="group" aria-label="Kitchen status counts" style={styles.counters}>
-          <Counter label="New" value={summary.new} tone={colors.primaryDark} />
-          <Counter label="Preparing" value={summary.preparing} tone="#8A5A06" />
-          <Counter label="Ready" value={summary.ready} tone={colors.success} />
-        </View>
-
-        {notice?.kind === 'found' ? (
-          <Text aria-live="polite" style={[styles.notice, styles.noticeFound]}>
-            {notice.text}
-          </Text>
-        ) : null}
-        {notice?.kind === 'missing' ? (
-          <Text role="alert" style={[styles.notice, styles.noticeMissing]}>
-            {notice.text}
-          </Text>
-        ) : null}
-
-        {pages.length === 0 && !kitchen.isError ? (
-          <Text aria-live="polite" style={styles.muted}>
-            Loading live tickets…
-          </Text>
-        ) : null}
-
-        {kitchen.isError ? (
-          <View aria-label="Kitchen unavailable" style={styles.errorBox}>
-            <Text role="alert" style={styles.errorText}>
-              {messageOf(kitchen.error)}
-            </Text>
-            <MVButton variant="secondary" accessibilityLabel="Retry kitchen" onPress={readAgain}>
-              Try again
-            </MVButton>
-          </View>
-        ) : null}
-
-        {advance.isError ? (
-          <View style={styles.errorBox}>
-            <Text role="alert" style={styles.errorText}>
-              {messageOf(advance.error)}
-            </Text>
-            <MVButton
-              variant="secondary"
-              accessibilityLabel="Clear kitchen update error"
-              onPress={() => advance.reset()}
-            >
-              Dismiss
-            </MVButton>
-          </View>
-        ) : null}
-
-        {firstPage && !kitchen.isError && firstPage.total === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>No active tickets</Text>
-            <Text style={styles.muted}>Tickets will appear when orders reach the kitchen.</Text>
-          </View>
-        ) : null}
-
-        {tickets.map((ticket) => (
-          <TicketCard
-            key={ticket.id}
-            ticket={ticket}
-            focused={ticket.id === focused?.id}
-            isUpdating={updating}
-            onAdvance={() => startAdvance(ticket)}
-          />
-        ))}
-
-        {kitchen.hasNextPage ? (
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Load more tickets"
-            disabled={kitchen.isFetchingNextPage}
-            onPress={loadMore}
-          >
-            {kitchen.isFetchingNextPage ? 'Loading…' : 'Load more tickets'}
-          </MVButton>
-        ) : null}
-
-        {firstPage ? (
-          <MVButton
-            variant="secondary"
-            icon="status"
-            accessibilityLabel="Refresh kitchen"
-            onPress={readAgain}
-          >
-            Refresh kitchen
-          </MVButton>
-        ) : null}
-      </ScrollView>
+      <MVVirtualList
+        aria-label="Kitchen"
+        data={tickets}
+        keyOf={ticketKey}
+        renderRow={renderTicket}
+        header={head}
+        footer={foot}
+        revealKey={focusedId === null ? null : String(focusedId)}
+        contentContainerStyle={styles.column}
+      />
     </MVScreen>
   );
 }
+
+const noPages: never[] = [];
+const ticketKey = (ticket: KitchenTicket) => String(ticket.id);
 
 function Counter({ label, value, tone }: { label: string; value: number; tone: string }) {
   return (
@@ -208,7 +232,6 @@ function Counter({ label, value, tone }: { label: string; value: number; tone: s
 
 const styles = StyleSheet.create({
   column: {
-    gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
   },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
@@ -14,7 +15,7 @@ import {
 
 export type TicketCardProps = {
   ticket: KitchenTicket;
-  onAdvance: () => void;
+  onAdvance: (ticket: KitchenTicket) => void;
   isUpdating: boolean;
   focused?: boolean;
 };
@@ -27,7 +28,13 @@ const pillColors: Record<KitchenStatusTone, { text: string; fill: string }> = {
   success: { text: colors.success, fill: '#E3F4EC' },
 };
 
-export function TicketCard({ ticket, onAdvance, isUpdating, focused = false }: TicketCardProps) {
+/** Drawn again only when its own ticket (or the board's shared state) changes. */
+export const TicketCard = memo(function TicketCard({
+  ticket,
+  onAdvance,
+  isUpdating,
+  focused = false,
+}: TicketCardProps) {
   const boardLabel = kitchenStatusLabels[ticket.status];
   const action = kitchenActionLabels[ticket.status];
   const pill = pillColors[kitchenStatusTones[ticket.status]];
@@ -61,14 +68,14 @@ export function TicketCard({ ticket, onAdvance, isUpdating, focused = false }: T
           variant={ticket.status === 'food_ready' ? 'secondary' : 'primary'}
           accessibilityLabel={action.accessibilityLabel(ticket.number)}
           disabled={isUpdating}
-          onPress={onAdvance}
+          onPress={() => onAdvance(ticket)}
         >
           {isUpdating ? updatingText : action.text}
         </MVButton>
       ) : null}
     </MVCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,5 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
 import { formatMoney } from '@/core/format/money';
@@ -10,10 +11,12 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVOrderCard } from '@/ui/mv-order-card';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { OrderShortcuts } from './order-shortcuts';
-import { useOrders } from './orders-queries';
+import { orderRows, type OrderRow, useOrders } from './orders-queries';
+import type { OrderSummary } from './orders-schemas';
 import { ordersCountText } from './orders-texts';
 
 export type AuthorizedOrdersProps = {
@@ -27,8 +30,15 @@ export type AuthorizedOrdersProps = {
 export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }: AuthorizedOrdersProps) {
   const permissions = useSessionStore((state) => state.permissions);
   const orders = useOrders(outlet);
-  const pages = orders.data?.pages ?? [];
-  const firstPage = pages[0];
+  const data = orders.data;
+  const firstPage = data?.pages[0];
+  // Kept while the cache keeps its result: an unchanged refresh hands the list the same rows.
+  const rows = useMemo(() => orderRows(data?.pages ?? []), [data]);
+  const openOrder = useRowHandler(onOpenOrder);
+  const renderRow = useCallback(
+    (row: OrderRow) => <OrderRowCard order={row.order} currency={row.currency} onOpen={openOrder} />,
+    [openOrder],
+  );
   const failed = orders.isError;
   const error = orders.error as ApiError | null;
 
@@ -41,117 +51,139 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
     void orders.fetchNextPage({ cancelRefetch: false });
   };
 
+  const head = (
+    <>
+      <MVHeader
+        title="Orders"
+        subtitle="Your live service feed"
+        rightAccessory={<WorkspaceOutletSwitcher />}
+      />
+
+      <OrderShortcuts
+        canCreate={permissions.includes('Create Order')}
+        canTakePayments={permissions.includes('Show Payments')}
+        onNewOrder={onNewOrder}
+        openWebPos={openWebPos}
+      />
+
+      <View style={styles.summary}>
+        <View style={styles.summaryTop}>
+          <Text style={styles.summaryEyebrow}>TODAY’S SERVICE</Text>
+          <View style={styles.summaryIcon}>
+            <MVIcon name="orders" size={18} color={colors.surface} />
+          </View>
+        </View>
+        <Text aria-live="polite" style={styles.summaryCount}>
+          {summary}
+        </Text>
+        <Text style={styles.summaryNote}>{`Orders from ${outlet.name}, refreshed from your workspace.`}</Text>
+      </View>
+
+      {failed ? (
+        <View aria-label="Orders unavailable" style={styles.errorBox}>
+          <Text role="alert" style={styles.errorText}>
+            {error?.message}
+          </Text>
+          <MVButton
+            variant="secondary"
+            accessibilityLabel="Retry orders"
+            onPress={() => void orders.refetch()}
+            style={styles.errorButton}
+          >
+            Try again
+          </MVButton>
+        </View>
+      ) : null}
+
+      {showEmpty ? (
+        <View style={styles.empty}>
+          <MVIcon name="receipt" size={28} color={colors.textMuted} />
+          <Text style={styles.emptyTitle}>No orders yet today</Text>
+          <Text style={styles.emptyText}>New orders for this outlet will appear here as service begins.</Text>
+        </View>
+      ) : null}
+
+      {orders.status === 'pending' && !failed ? (
+        <ActivityIndicator color={colors.primaryDark} style={styles.spinner} />
+      ) : null}
+    </>
+  );
+
+  const foot = (
+    <>
+      {orders.hasNextPage ? (
+        <MVButton
+          variant="secondary"
+          accessibilityLabel="Load more orders"
+          disabled={orders.isFetching}
+          onPress={loadMore}
+        >
+          {orders.isFetchingNextPage ? 'Loading…' : 'Load more orders'}
+        </MVButton>
+      ) : null}
+
+      {firstPage !== undefined ? (
+        <MVButton
+          variant="secondary"
+          accessibilityLabel="Refresh orders"
+          onPress={() => void orders.refetch()}
+          style={styles.refresh}
+        >
+          Refresh orders
+        </MVButton>
+      ) : null}
+    </>
+  );
+
   return (
     <MVScreen>
-      <ScrollView aria-label="Orders" contentContainerStyle={styles.column}>
-        <MVHeader
-          title="Orders"
-          subtitle="Your live service feed"
-          rightAccessory={<WorkspaceOutletSwitcher />}
-        />
-
-        <OrderShortcuts
-          canCreate={permissions.includes('Create Order')}
-          canTakePayments={permissions.includes('Show Payments')}
-          onNewOrder={onNewOrder}
-          openWebPos={openWebPos}
-        />
-
-        <View style={styles.summary}>
-          <View style={styles.summaryTop}>
-            <Text style={styles.summaryEyebrow}>TODAY’S SERVICE</Text>
-            <View style={styles.summaryIcon}>
-              <MVIcon name="orders" size={18} color={colors.surface} />
-            </View>
-          </View>
-          <Text aria-live="polite" style={styles.summaryCount}>
-            {summary}
-          </Text>
-          <Text
-            style={styles.summaryNote}
-          >{`Orders from ${outlet.name}, refreshed from your workspace.`}</Text>
-        </View>
-
-        {failed ? (
-          <View aria-label="Orders unavailable" style={styles.errorBox}>
-            <Text role="alert" style={styles.errorText}>
-              {error?.message}
-            </Text>
-            <MVButton
-              variant="secondary"
-              accessibilityLabel="Retry orders"
-              onPress={() => void orders.refetch()}
-              style={styles.errorButton}
-            >
-              Try again
-            </MVButton>
-          </View>
-        ) : null}
-
-        {showEmpty ? (
-          <View style={styles.empty}>
-            <MVIcon name="receipt" size={28} color={colors.textMuted} />
-            <Text style={styles.emptyTitle}>No orders yet today</Text>
-            <Text style={styles.emptyText}>
-              New orders for this outlet will appear here as service begins.
-            </Text>
-          </View>
-        ) : null}
-
-        {orders.status === 'pending' && !failed ? (
-          <ActivityIndicator color={colors.primaryDark} style={styles.spinner} />
-        ) : null}
-
-        <View style={styles.cards}>
-          {pages.map((page, pageIndex) =>
-            page.orders.map((order) => (
-              <MVOrderCard
-                // A refetch can shift an order onto the next page, so ids alone may repeat.
-                key={`${pageIndex}:${order.id}`}
-                number={order.number}
-                channel={order.channel}
-                status={order.status}
-                total={formatMoney(order.total, page.currency)}
-                onPress={() => onOpenOrder(order.id)}
-              />
-            )),
-          )}
-        </View>
-
-        {orders.hasNextPage ? (
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Load more orders"
-            disabled={orders.isFetching}
-            onPress={loadMore}
-          >
-            {orders.isFetchingNextPage ? 'Loading…' : 'Load more orders'}
-          </MVButton>
-        ) : null}
-
-        {firstPage !== undefined ? (
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Refresh orders"
-            onPress={() => void orders.refetch()}
-            style={styles.refresh}
-          >
-            Refresh orders
-          </MVButton>
-        ) : null}
-      </ScrollView>
+      <MVVirtualList
+        aria-label="Orders"
+        data={rows}
+        keyOf={rowKey}
+        renderRow={renderRow}
+        header={head}
+        footer={foot}
+        gap={spacing.sm}
+        contentContainerStyle={styles.column}
+        style={styles.list}
+      />
     </MVScreen>
   );
 }
 
+const rowKey = (row: OrderRow) => row.key;
+
+/** Drawn again only when its own order (or its page's currency) changes. */
+const OrderRowCard = memo(function OrderRowCard({
+  order,
+  currency,
+  onOpen,
+}: {
+  order: OrderSummary;
+  currency: string;
+  onOpen: (orderId: number) => void;
+}) {
+  return (
+    <MVOrderCard
+      number={order.number}
+      channel={order.channel}
+      status={order.status}
+      total={formatMoney(order.total, currency)}
+      onPress={() => onOpen(order.id)}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  column: {
-    gap: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: 132,
+  list: {
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
+  },
+  column: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 132,
   },
   summary: {
     backgroundColor: colors.primary,
@@ -194,6 +226,5 @@ const styles = StyleSheet.create({
   emptyTitle: { ...typography.subheading, color: colors.text, textAlign: 'center' },
   emptyText: { ...typography.bodySmall, color: colors.textMuted, textAlign: 'center' },
   spinner: { paddingVertical: spacing.lg },
-  cards: { gap: spacing.sm },
   refresh: { alignSelf: 'center', minWidth: 200 },
 });

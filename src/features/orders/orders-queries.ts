@@ -5,6 +5,7 @@ import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import type { Outlet } from '@/core/session-records';
 
 import { fetchOrders } from './orders-requests';
+import type { OrderSummary, OrdersPage } from './orders-schemas';
 
 /** Root of every orders-list result; writes and live events elsewhere invalidate by it. */
 export const ordersQueryRoot = 'orders';
@@ -32,4 +33,15 @@ export function useOrders(outlet: Outlet) {
     refetchInterval: ordersPollMs,
     refetchIntervalInBackground: false,
   });
+}
+
+/** One card of the list: an order with its page's currency. */
+export type OrderRow = { key: string; order: OrderSummary; currency: string };
+
+/** The cards of every page read, in order; the rows keep the cached orders themselves. */
+export function orderRows(pages: readonly OrdersPage[]): OrderRow[] {
+  return pages.flatMap((page, pageIndex) =>
+    // A refetch can shift an order onto the next page, so ids alone may repeat.
+    page.orders.map((order) => ({ key: `${pageIndex}:${order.id}`, order, currency: page.currency })),
+  );
 }
