@@ -19,8 +19,8 @@ export async function loadPosOrderDraft(scope: OfflineScope): Promise<PosStoredD
 }
 
 /** Saves the draft; one beyond the draft's bounds is refused before anything is written. */
-export function savePosOrderDraft(scope: OfflineScope, fields: PosDraftFields): Promise<void> {
-  return savePosDraft(scope, posDraftContentSchema.parse(toDraftContent(fields)));
+export async function savePosOrderDraft(scope: OfflineScope, fields: PosDraftFields): Promise<void> {
+  await savePosDraft(scope, posDraftContentSchema.parse(toDraftContent(fields)));
 }
 
 export { removePosDraft as removePosOrderDraft };

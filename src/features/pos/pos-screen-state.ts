@@ -239,7 +239,13 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
       const submission = resolvePosSubmission(outlet.id, body, current.submission);
       attempt = { outletId: outlet.id, userId, body, key: submission.key, repeat: false };
     }
-    const submission = { fingerprint: JSON.stringify(attempt.body), key: attempt.key };
+    const fingerprint = JSON.stringify(attempt.body);
+    const kept = current.submission;
+    // The same identity object again: nothing changed, so nothing needs writing but the send's own save.
+    const submission =
+      kept && kept.key === attempt.key && kept.fingerprint === fingerprint
+        ? kept
+        : { fingerprint, key: attempt.key };
     const started = dispatch({ type: 'sendStarted', attempt, submission });
     if (started.send.kind !== 'savingKey') return;
     await runSend(attempt, started);

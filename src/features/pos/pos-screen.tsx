@@ -88,7 +88,7 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
         </Text>
       </View>
 
-      {!draftReady || catalog === undefined ? (
+      {!draftReady || (catalog === undefined && (!catalogQuery.isError || catalogQuery.isFetching)) ? (
         <View aria-label="Loading POS catalog" style={styles.loading}>
           <ActivityIndicator color={colors.primaryDark} />
           <Text style={styles.muted}>
