@@ -9,7 +9,7 @@ import {
   useCollectBillingPayment,
   useUpdateBillingDiscount,
 } from './billing-queries';
-import { openBillingReceipt, receiptOrderRequiredText } from './billing-receipt';
+import { openBillingReceipt } from './billing-receipt';
 import type { BillingDiscountChange, BillingQuote, BillingReceipt } from './billing-schemas';
 import {
   failureMessage,
@@ -186,7 +186,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     try {
       await openBillingReceipt(orderId);
     } catch (failure) {
-      setErrorText(receiptFailureText(failure, [receiptOrderRequiredText]));
+      setErrorText(receiptFailureText(failure));
     } finally {
       openingRef.current = false;
       setOpeningReceipt(false);
