@@ -121,7 +121,7 @@ test('the bill opens from the order, takes a discount, and settles in two tender
   await expect(page.getByRole('button', { name: /^Open billing for / })).toContainText('View receipt');
 });
 
-test('a lost answer locks the bill until its status is checked, and the repeat is the same attempt', async ({
+test('a lost request locks the bill until its status is checked, and the repeat is the same attempt', async ({
   page,
   api,
   context,
@@ -132,7 +132,7 @@ test('a lost answer locks the bill until its status is checked, and the repeat i
   await page.getByLabel('Tender 1 amount').fill('200');
   // Every payment request is dropped until cleared: the browser itself resends a POST whose
   // kept-alive connection was reset, and that resend must be lost too.
-  await api.drop({ method: 'POST', path: paymentsPath(dueOrder) });
+  await api.dropRequest({ method: 'POST', path: paymentsPath(dueOrder) });
 
   await collectButton(page).click();
   await expect(checkButton(page)).toBeVisible();
@@ -143,7 +143,7 @@ test('a lost answer locks the bill until its status is checked, and the repeat i
   await expect(page.getByLabel('Tender 1 amount')).not.toBeEditable();
   await expect(page.getByLabel('Discount value')).not.toBeEditable();
   await saveScreens(page, 'bill-uncertain');
-  const cleared = await request.delete(`${apiUrl}/__test/drop`);
+  const cleared = await request.delete(`${apiUrl}/__test/drop-request`);
   expect(cleared.ok()).toBeTruthy();
 
   // No check while offline.
@@ -306,4 +306,36 @@ test('switching outlet from the header keeps the bill’s order and the rows bei
   await switchTo('Saffron & Salt Soho', 'Saffron & Salt Park Street');
   await expect(collectButton(page)).toBeEnabled();
   await expect(page.getByLabel('Tender 1 amount')).toHaveValue('100');
+});
+
+test('a payment that reaches the server late: an unchanged check keeps the attempt locked, so a changed amount can never be charged as well', async ({
+  page,
+  api,
+}) => {
+  test.setTimeout(90_000);
+  const bill = await openBillFromDetails(page, dueOrder);
+  await page.getByRole('button', { name: 'Card for tender 1' }).click();
+  await page.getByLabel('Tender 1 amount').fill('300');
+  // Past the app's 15 s time-out, the request arrives and is recorded.
+  await api.delay({ method: 'POST', path: paymentsPath(dueOrder), ms: 20_000, times: 1 });
+  await collectButton(page).click();
+  await expect(checkButton(page)).toBeVisible({ timeout: 25_000 });
+
+  const checked = await nextBill(page, dueOrder, () => checkButton(page).click());
+  expect(checked.version).toBe(bill.version);
+  await expect(page.getByText(/The last payment may already be recorded/)).toBeVisible();
+  await expect(page.getByLabel('Tender 1 amount')).not.toBeEditable();
+  await expect(page.getByLabel('Tender 1 amount')).toHaveValue('300');
+  await saveScreens(page, 'bill-attempt-locked');
+
+  // The late request lands; the same attempt again is answered with it, not charged twice.
+  await expect
+    .poll(async () => (await paymentPosts(api, dueOrder)).map(outcome), { timeout: 15_000 })
+    .toEqual(['delayed']);
+  await collectButton(page).click();
+  await expect(page.getByText(`Payment recorded · ${rupees('300.00')} paid.`)).toBeVisible();
+  const posts = await paymentPosts(api, dueOrder);
+  expect(new Set(posts.map((post) => post.headers['idempotency-key'])).size).toBe(1);
+  const after = await nextBill(page, dueOrder, () => page.reload());
+  expect(after.amounts.paid).toBe('300.00');
 });

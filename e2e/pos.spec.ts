@@ -247,9 +247,10 @@ test('a failed send keeps the cart and its retry repeats the same key; an edit g
   await addPlain(page, 'Masala Dosa');
   await rail(page).click();
 
-  await api.force({ method: 'POST', path: ordersPath, status: 500, times: 1 });
+  // A refusal for sure: nothing reached the kitchen, so the order may still change.
+  await api.force({ method: 'POST', path: ordersPath, status: 422, times: 1 });
   await sendButton(page).click();
-  await expect(cart(page).getByText('Something went wrong. Please try again.')).toBeVisible();
+  await expect(cart(page).getByText('Please correct the highlighted fields.')).toBeVisible();
   const retry = cart(page).getByRole('button', { name: 'Retry kitchen order' });
   await expect(retry).toHaveText('Retry KOT');
   await expect(cart(page).getByText('Masala Dosa')).toBeVisible();
@@ -322,4 +323,164 @@ test('without "Create Order" the point of sale only says so', async ({ page, api
   await expect(page.getByText('New order isn’t available for this account.')).toBeVisible();
   await saveScreens(page, 'pos-not-available');
   expect(await api.requestsTo(catalogPath, 'GET')).toHaveLength(0);
+});
+
+const lostText = 'Cannot reach the Mesavio server. Check your connection or try again later.';
+const uncertainNotice = /The last send may already have reached the kitchen/;
+
+/** Waits until the stand-in API has dealt with every order request it received. */
+async function ordersSettled(api: Parameters<typeof sentOrders>[0], count: number) {
+  await expect
+    .poll(async () => (await sentOrders(api)).filter((request) => request.outcome !== 'pending').length, {
+      timeout: 20_000,
+    })
+    .toBe(count);
+}
+
+test('a table order whose answer is lost keeps its table through the catalog refresh; the retry is the same order', async ({
+  page,
+  api,
+}) => {
+  test.setTimeout(90_000);
+  await openPos(page);
+  await chip(page, 'Table T3 · Main hall · 4 seats').click();
+  await addPlain(page, 'Masala Dosa');
+  // Until cleared: the browser itself resends a POST whose connection was reset.
+  await api.dropAnswer({ method: 'POST', path: ordersPath });
+  await rail(page).click();
+  await sendButton(page).click();
+  await expect(cart(page).getByText(lostText)).toBeVisible();
+  await expect(cart(page).getByText(uncertainNotice)).toBeVisible();
+  await api.clearAnswerDrops();
+  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+
+  // The server made the order, so the next catalog lists T3 as taken; the frozen order keeps it.
+  const refreshed = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === catalogPath && response.request().method() === 'GET',
+    { timeout: 45_000 },
+  );
+  await refreshed;
+  await expect(page.getByText('That table is no longer available.', { exact: false })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add Masala Dosa', exact: true })).toBeDisabled();
+
+  await rail(page).click();
+  await sendButton(page).click();
+  await expect(cart(page).getByText(/^Order PS-\d+ sent to the kitchen$/)).toBeVisible();
+  const sent = await sentOrders(api);
+  // However often it went out, it was one order: one key, one body, the table kept.
+  expect(sent.at(-1)!.outcome).toBe('answered');
+  expect(new Set(sent.map(keyOf)).size).toBe(1);
+  expect(new Set(sent.map((request) => JSON.stringify(request.body))).size).toBe(1);
+  expect(sent[0]!.body).toMatchObject({ table_id: 8 });
+});
+
+test('after a lost answer the order is locked visibly until it is sent again unchanged or started over', async ({
+  page,
+  api,
+}) => {
+  await openPos(page);
+  await chooseTakeaway(page);
+  await addPlain(page, 'Masala Dosa');
+  await api.dropAnswer({ method: 'POST', path: ordersPath });
+  await rail(page).click();
+  await sendButton(page).click();
+  await expect(cart(page).getByText(uncertainNotice)).toBeVisible();
+  await api.clearAnswerDrops();
+  await expect(cart(page).getByLabel('Kitchen note')).not.toBeEditable();
+  await expect(cart(page).getByRole('button', { name: 'Increase Masala Dosa' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await saveScreens(page, 'pos-send-uncertain');
+
+  // Start over asks first and says what it risks; keeping the order changes nothing.
+  await cart(page).getByRole('button', { name: 'Start over' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Start over?' });
+  await expect(ask.getByText(/The last order may already be in the kitchen/)).toBeVisible();
+  await ask.getByRole('button', { name: 'Keep order' }).click();
+
+  await sendButton(page).click();
+  await expect(cart(page).getByText(/^Order PS-\d+ sent to the kitchen$/)).toBeVisible();
+  const sent = await sentOrders(api);
+  expect(new Set(sent.map(keyOf)).size).toBe(1);
+  expect(new Set(sent.map((request) => JSON.stringify(request.body))).size).toBe(1);
+});
+
+test('an add pressed while a send is out is visibly locked, and nothing is lost', async ({ page, api }) => {
+  await openPos(page);
+  await chooseTakeaway(page);
+  await addPlain(page, 'Masala Dosa');
+  await api.delay({ method: 'POST', path: ordersPath, ms: 3000, times: 1 });
+  await rail(page).click();
+  await sendButton(page).click();
+  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  const add = page.getByRole('button', { name: 'Add Mango Lassi', exact: true });
+  await expect(add).toHaveAttribute('aria-disabled', 'true');
+  await expect(chip(page, 'Dine in')).toHaveAttribute('aria-disabled', 'true');
+  await add.click({ force: true });
+  await expect(rail(page)).toContainText(/KOT PS-\d+ sent/);
+  await expect(rail(page)).toContainText('Start an order');
+  await expect(add).toBeEnabled();
+  await addPlain(page, 'Masala Dosa');
+  await expect(rail(page)).toContainText('1 item');
+  const sent = await sentOrders(api);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.body).toMatchObject({ items: [{ quantity: 1 }] });
+});
+
+async function switchOutletFromPos(page: Page, from: string, to: string) {
+  const close = cart(page).getByRole('button', { name: 'Close cart' });
+  if (await close.isVisible()) await close.click();
+  await page.getByRole('button', { name: 'Open workspace and account' }).click();
+  await page.getByRole('button', { name: `Switch outlet, current outlet ${from}` }).click();
+  await page.getByRole('radio', { name: to }).click();
+  await expect(page.getByRole('button', { name: `Switch outlet, current outlet ${to}` })).toBeVisible();
+}
+
+test('a send that succeeds after an outlet switch leaves no draft to send again, and the new outlet’s cart is usable meanwhile', async ({
+  page,
+  api,
+}) => {
+  await openPos(page);
+  await chooseTakeaway(page);
+  await addPlain(page, 'Masala Dosa');
+  await api.delay({ method: 'POST', path: ordersPath, ms: 5000, times: 1 });
+  await rail(page).click();
+  await sendButton(page).click();
+
+  await switchOutletFromPos(page, 'Saffron & Salt Park Street', 'Saffron & Salt Soho');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'New order' })).toBeVisible();
+  // Soho's own cart is not held by Park Street's send.
+  const add = page.getByRole('button', { name: 'Add Onion Bhaji', exact: true });
+  await expect(add).toBeEnabled();
+  await add.click();
+  await page.getByRole('button', { name: 'Add configured Onion Bhaji' }).click();
+  await expect(rail(page)).toContainText('1 item');
+
+  await ordersSettled(api, 1);
+  await switchOutletFromPos(page, 'Saffron & Salt Soho', 'Saffron & Salt Park Street');
+  await page.goBack();
+  await expect(rail(page)).toContainText('Start an order');
+  await rail(page).click();
+  await expect(cart(page).getByText('Restored offline draft')).toHaveCount(0);
+  await expect(cart(page).getByText('Your cart is empty')).toBeVisible();
+  expect(await sentOrders(api)).toHaveLength(1);
+});
+
+test('a catalog price of 1e308 is refused like any invalid reply; no amount shows ∞', async ({ page }) => {
+  await page.route(`**${catalogPath}*`, async (route) => {
+    const answer = await route.fetch();
+    const catalog = (await answer.json()) as { items: { price: number }[] };
+    catalog.items[0]!.price = 1e308;
+    await route.fulfill({ response: answer, json: catalog });
+  });
+  await openPos(page);
+  await expect(
+    page.getByText('The server sent an unexpected POS catalog. Refresh and try again.'),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('∞')).toHaveCount(0);
+  await expect(page.getByText(/NaN/)).toHaveCount(0);
 });

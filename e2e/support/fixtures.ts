@@ -24,6 +24,14 @@ export class ApiControls {
   /** A rule's `query` values must all be carried by the request (e.g. `{ page: '2' }`). */
   drop = (rule: { method?: string; path: string; query?: Record<string, string>; times?: number }) =>
     this.post('drop', rule);
+  /** Cuts the connection before the handler runs: the request is lost. */
+  dropRequest = (rule: { method?: string; path: string; query?: Record<string, string>; times?: number }) =>
+    this.post('drop-request', rule);
+  /** Lets the handler carry the request out, then cuts the connection: the answer is lost. */
+  dropAnswer = (rule: { method?: string; path: string; query?: Record<string, string>; times?: number }) =>
+    this.post('drop-answer', rule);
+  /** Holds requests back for `ms` before their handler runs, as requests that reach the server late. */
+  delay = (rule: { method?: string; path: string; ms: number; times?: number }) => this.post('delay', rule);
   force = (rule: {
     method?: string;
     path: string;
@@ -32,6 +40,12 @@ export class ApiControls {
     body?: unknown;
     times?: number;
   }) => this.post('force', rule);
+
+  /** Removes every drop-answer rule. */
+  async clearAnswerDrops() {
+    const reply = await this.request.delete(`${apiUrl}/__test/drop-answer`);
+    expect(reply.ok()).toBeTruthy();
+  }
 
   /** Removes every force rule. */
   async clearForces() {

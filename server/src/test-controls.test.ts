@@ -27,6 +27,9 @@ describe('without test mode', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/latency'],
     ['POST', '/__test/drop'],
+    ['POST', '/__test/drop-request'],
+    ['POST', '/__test/drop-answer'],
+    ['POST', '/__test/delay'],
     ['POST', '/__test/force'],
     ['GET', '/__test/requests'],
     ['DELETE', '/__test/requests'],
@@ -138,6 +141,31 @@ describe('in test mode', () => {
     ]);
   });
 
+  it('drops an answer after the handler ran: the write is carried out, the caller hears nothing', async () => {
+    const token = await signIn();
+    await server.call('POST', '/__test/drop-answer', json({ method: 'POST', path: '/api/mobile/v1/logout' }));
+    await expect(server.call('POST', '/api/mobile/v1/logout', { token })).rejects.toThrow();
+    // The logout happened all the same.
+    expect((await server.call('GET', '/api/mobile/v1/bootstrap', { token })).status).toBe(401);
+    const { body } = await server.call('GET', '/__test/requests?path=/api/mobile/v1/logout');
+    expect(body.requests.map((entry: { outcome: string }) => entry.outcome)).toEqual(['answer-dropped']);
+  });
+
+  it('delays a request’s arrival at its handler, and says so in the record', async () => {
+    const token = await signIn();
+    await server.call(
+      'POST',
+      '/__test/delay',
+      json({ method: 'GET', path: '/api/mobile/v1/bootstrap', ms: 200, times: 1 }),
+    );
+    const started = Date.now();
+    expect((await server.call('GET', '/api/mobile/v1/bootstrap', { token })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    const { body } = await server.call('GET', '/__test/requests?path=/api/mobile/v1/bootstrap');
+    expect(body.requests.map((entry: { outcome: string }) => entry.outcome)).toEqual(['delayed']);
+    expect((await server.call('POST', '/__test/delay', json({ path: '/x', ms: 60_001 }))).status).toBe(422);
+  });
+
   it('adds a bounded latency to API requests only', async () => {
     const tooLong = await server.call('POST', '/__test/latency', json({ ms: 60_001 }));
     const negative = await server.call('POST', '/__test/latency', json({ ms: -1 }));
@@ -192,6 +220,8 @@ describe('in test mode', () => {
     expect((await server.call('GET', '/__test/controls')).body).toEqual({
       latencyMs: 0,
       drops: [],
+      answerDrops: [],
+      delays: [],
       forces: [],
     });
     expect((await server.call('GET', '/__test/requests')).body.requests).toEqual([]);

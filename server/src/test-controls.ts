@@ -14,7 +14,15 @@ export interface RecordedRequest {
   body: unknown;
   /** The status sent, or null while pending and for a dropped request. */
   status: number | null;
-  outcome: 'pending' | 'answered' | 'forced' | 'dropped';
+  /**
+   * dropped: the connection was cut before the handler ran; answer-dropped: the handler ran and
+   * its answer was never sent; delayed: it reached the handler late, then was answered.
+   */
+  outcome: 'pending' | 'answered' | 'forced' | 'dropped' | 'answer-dropped' | 'delayed';
+}
+
+interface DelayRule extends MatchRule {
+  ms: number;
 }
 
 interface MatchRule {
@@ -48,6 +56,7 @@ const ruleShape = {
 
 const latencySchema = z.object({ ms: z.number().int().min(0).max(MAX_LATENCY_MS) });
 const dropSchema = z.object(ruleShape);
+const delaySchema = z.object({ ...ruleShape, ms: z.number().int().min(1).max(MAX_LATENCY_MS) });
 const forceSchema = z.object({
   ...ruleShape,
   status: z.number().int().min(200).max(599),
@@ -121,6 +130,8 @@ function sleep(ms: number): Promise<void> {
 export function installTestControls(app: FastifyInstance): void {
   let latencyMs = 0;
   let drops: MatchRule[] = [];
+  let answerDrops: MatchRule[] = [];
+  let delays: DelayRule[] = [];
   let forces: ForceRule[] = [];
   let recorded: RecordedRequest[] = [];
   let seq = 0;
@@ -129,9 +140,12 @@ export function installTestControls(app: FastifyInstance): void {
   const clear = () => {
     latencyMs = 0;
     drops = [];
+    answerDrops = [];
+    delays = [];
     forces = [];
     recorded = [];
   };
+  const answerDropped = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request) => {
     const path = requestPath(request.url);
@@ -158,6 +172,13 @@ export function installTestControls(app: FastifyInstance): void {
     const entry = entries.get(request);
     if (!entry) return;
     entry.body = request.isMultipart() ? null : (request.body ?? null);
+    const delay = takeRule(delays, entry.method, entry.path, entry.query);
+    if (delay) {
+      // The phone gives up first; the handler still runs when the request "arrives".
+      entry.outcome = 'delayed';
+      await sleep(delay.ms);
+    }
+    if (takeRule(answerDrops, entry.method, entry.path, entry.query)) answerDropped.add(request);
     if (takeRule(drops, entry.method, entry.path, entry.query)) {
       entry.outcome = 'dropped';
       reply.hijack();
@@ -174,14 +195,34 @@ export function installTestControls(app: FastifyInstance): void {
     }
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // The handler has done its work; only its answer is lost on the way back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answerDropped.has(request)) return payload;
     const entry = entries.get(request);
-    if (!entry || entry.outcome === 'dropped') return;
-    entry.status = reply.statusCode;
-    if (entry.outcome === 'pending') entry.outcome = 'answered';
+    if (entry) {
+      entry.status = reply.statusCode;
+      entry.outcome = 'answer-dropped';
+    }
+    request.raw.socket?.destroy();
+    return payload;
   });
 
-  const rules = () => ({ latencyMs, drops, forces });
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (!entry || entry.outcome === 'dropped' || entry.outcome === 'answer-dropped') return;
+    entry.status = reply.statusCode;
+    if (entry.outcome === 'pending' || entry.outcome === 'delayed') {
+      entry.outcome = entry.outcome === 'delayed' ? 'delayed' : 'answered';
+    }
+  });
+
+  const rules = () => ({ latencyMs, drops, answerDrops, delays, forces });
+  const ruleOf = (rule: z.infer<typeof dropSchema>): MatchRule => ({
+    method: rule.method ?? null,
+    path: rule.path,
+    query: rule.query ?? null,
+    times: rule.times ?? null,
+  });
 
   app.post('/__test/reset', async () => {
     app.mesavio.reseed();
@@ -196,19 +237,37 @@ export function installTestControls(app: FastifyInstance): void {
     return { ok: true, ...rules() };
   });
 
-  app.post('/__test/drop', async (request) => {
-    const rule = parseWith(dropSchema, request.body ?? {});
-    drops.push({
-      method: rule.method ?? null,
-      path: rule.path,
-      query: rule.query ?? null,
-      times: rule.times ?? null,
+  // Cuts the connection before the handler runs: the request is lost, nothing is carried out.
+  // "/__test/drop" is its older name.
+  for (const path of ['/__test/drop', '/__test/drop-request']) {
+    app.post(path, async (request) => {
+      drops.push(ruleOf(parseWith(dropSchema, request.body ?? {})));
+      return { ok: true, ...rules() };
     });
+    app.delete(path, async () => {
+      drops = [];
+      return { ok: true, ...rules() };
+    });
+  }
+
+  // Lets the handler carry the request out, then cuts the connection instead of answering.
+  app.post('/__test/drop-answer', async (request) => {
+    answerDrops.push(ruleOf(parseWith(dropSchema, request.body ?? {})));
+    return { ok: true, ...rules() };
+  });
+  app.delete('/__test/drop-answer', async () => {
+    answerDrops = [];
     return { ok: true, ...rules() };
   });
 
-  app.delete('/__test/drop', async () => {
-    drops = [];
+  // Holds a request back for `ms` before its handler runs, as a request that reaches the server late.
+  app.post('/__test/delay', async (request) => {
+    const rule = parseWith(delaySchema, request.body ?? {});
+    delays.push({ ...ruleOf(rule), ms: rule.ms });
+    return { ok: true, ...rules() };
+  });
+  app.delete('/__test/delay', async () => {
+    delays = [];
     return { ok: true, ...rules() };
   });
 

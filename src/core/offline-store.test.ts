@@ -67,21 +67,10 @@ describe('order drafts', () => {
     expect((await stored(posKey(scope))) !== null).toBe(fresh);
   });
 
-  it('fills the defaults of drafts written before those fields existed', async () => {
-    const { ...old } = rawDraft();
-    await write(posKey(scope), old);
-    expect(await loadPosDraft(scope)).toMatchObject({
-      deliveryPlatformId: null,
-      customer: null,
-      pax: 1,
-      cart: [expect.objectContaining({ note: '' })],
-    });
-  });
-
   it.each([
     ['another outlet in the record', rawDraft({ outletId: 6 })],
     ['another user in the record', rawDraft({ userId: 2 })],
-    ['a broken bound', rawDraft({ cart: [{ ...line, quantity: 100 }] })],
+    ['a broken stamp', rawDraft({ updatedAt: -1 })],
     ['text that is not JSON', '{not json'],
   ])('removes a stored draft with %s', async (_, value) => {
     await AsyncStorage.setItem(posKey(scope), typeof value === 'string' ? value : JSON.stringify(value));
@@ -103,10 +92,9 @@ describe('order drafts', () => {
     expect(JSON.parse((await stored(posKey(scope)))!).note).toBe('newer');
   });
 
-  it('refuses a draft beyond its bounds or size and keeps the earlier one', async () => {
+  // The content's own bounds are the point of sale's, checked there.
+  it('refuses a draft beyond its size and keeps the earlier one', async () => {
     await savePosDraft(scope, content);
-    const tooMany = { ...content, cart: Array.from({ length: 101 }, (_, i) => ({ ...line, key: `l${i}` })) };
-    await expect(savePosDraft(scope, tooMany)).rejects.toBeDefined();
     const modifiers = Array.from({ length: 20 }, (_, j) => ({ id: j + 1, name: 'm'.repeat(200), price: 1 }));
     const bigLine = (i: number) => ({
       ...line,

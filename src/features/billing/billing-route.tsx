@@ -14,14 +14,6 @@ export function BillingRoute() {
 
   if (!outlet || !isUsableOrderId(id)) return <Redirect href="/(app)/(tabs)/orders" />;
   return (
-    <BillingScreen
-      orderId={id}
-      outlet={{ id: outlet.id, name: outlet.name }}
-      onBack={() => {
-        // Opened straight from a link there is no screen to go back to: the order's details stand in.
-        if (router.canGoBack()) router.back();
-        else router.replace({ pathname: '/(app)/orders/[id]', params: { id: String(id) } });
-      }}
-    />
+    <BillingScreen orderId={id} outlet={{ id: outlet.id, name: outlet.name }} onBack={() => router.back()} />
   );
 }

@@ -1,5 +1,3 @@
-import { onlineManager, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +9,6 @@ import {
 } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
-import { useIsOnline } from '@/core/use-is-online';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
@@ -21,28 +18,11 @@ import { MVScreen } from '@/ui/mv-screen';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { BillingBreakdown } from './billing-breakdown';
-import {
-  billingQueryKey,
-  useBillingQuote,
-  useCollectBillingPayment,
-  useUpdateBillingDiscount,
-} from './billing-queries';
-import { openBillingReceipt, receiptOrderRequiredText } from './billing-receipt';
-import type { BillingDiscountChange, BillingQuote, BillingReceipt } from './billing-schemas';
-import {
-  billingServiceLine,
-  failureMessage,
-  formatBillingMoney,
-  isUncertainPaymentFailure,
-  paymentFailedText,
-  paymentRecordedText,
-  paymentStillUnknownText,
-  receiptFailureText,
-} from './billing-texts';
+import { useBillingPaymentState } from './billing-payment-state';
+import type { BillingQuote } from './billing-schemas';
+import { billingServiceLine, failureMessage, formatBillingMoney, paymentRecordedText } from './billing-texts';
 import { DiscountEditor } from './discount-editor';
-import { paymentAttemptFingerprint } from './payment-key';
 import { TenderEditor } from './tender-editor';
-import { billingTenderSummary, normalizeTenders, type TenderRow } from './tender-rules';
 
 export type BillingScreenProps = {
   onBack: () => void;
@@ -52,174 +32,19 @@ export type BillingScreenProps = {
 
 const wideWidth = 840;
 
-/** The rows a bill starts with: none once paid, else the whole balance in cash. */
-function rowsFor(bill: BillingQuote): TenderRow[] {
-  return bill.actions.isPaid ? [] : [{ method: 'cash', amount: bill.amounts.due }];
-}
-
-function summaryOf(bill: BillingQuote | undefined, rows: TenderRow[]) {
-  if (!bill || rows.length === 0) return null;
-  try {
-    return billingTenderSummary(rows, bill.amounts.due);
-  } catch {
-    return null;
-  }
-}
+export const uncertainPaymentNotice =
+  'The last payment may already be recorded. Collecting it again unchanged is safe: it cannot charge twice.';
 
 export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
-  const queryClient = useQueryClient();
-  const quote = useBillingQuote(outlet.id, orderId);
-  const discountWrite = useUpdateBillingDiscount(outlet.id, orderId);
-  const paymentWrite = useCollectBillingPayment(outlet.id, orderId);
-  const online = useIsOnline();
+  const payment = useBillingPaymentState(outlet.id, orderId);
+  const { quote, bill, online, settled, rows, summary, errorText, lastReceipt, checking } = payment;
+  const { paymentStatusUnknown, paymentPending, discountPending, editorsLocked } = payment;
   const { width } = useWindowDimensions();
-
-  const [rows, setRows] = useState<TenderRow[]>([]);
-  const [trackedOrderId, setTrackedOrderId] = useState<number | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [paymentStatusUnknown, setPaymentStatusUnknownState] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [lastReceipt, setLastReceipt] = useState<BillingReceipt | null>(null);
-  const [openingReceipt, setOpeningReceipt] = useState(false);
-
-  // State lands a render later; these refs let a second press in the same frame see the first.
-  const writing = useRef<'payment' | 'discount' | null>(null);
-  const unknownRef = useRef(false);
-  const checkingRef = useRef(false);
-  const openingRef = useRef(false);
-  // The bill version the uncertain attempt was keyed on.
-  const uncertainVersion = useRef<string | null>(null);
-
-  const setPaymentStatusUnknown = (unknown: boolean) => {
-    unknownRef.current = unknown;
-    setPaymentStatusUnknownState(unknown);
-  };
-
-  const bill = quote.data;
-  if (bill && bill.order.id !== trackedOrderId) {
-    setTrackedOrderId(bill.order.id);
-    setRows(rowsFor(bill));
-    setErrorText(null);
-    setPaymentStatusUnknownState(false);
-    setLastReceipt(null);
-  }
-  useEffect(() => {
-    unknownRef.current = paymentStatusUnknown;
-  }, [paymentStatusUnknown]);
-
-  const settled = quote.isSuccess && quote.fetchStatus === 'idle';
   const failedRead = quote.isError;
   const isPaid = bill?.actions.isPaid ?? false;
-  const paymentPending = paymentWrite.isPending;
-  const discountPending = discountWrite.isPending;
-  const summary = useMemo(() => summaryOf(bill, rows), [bill, rows]);
-
-  /** Tested again at the press, from the cache itself: the render may be a frame behind. */
-  const currentBill = (): BillingQuote | null => {
-    const state = queryClient.getQueryState<BillingQuote>(billingQueryKey(outlet.id, orderId));
-    const current = state?.data;
-    const isSettled = state?.status === 'success' && state.fetchStatus === 'idle';
-    return current && isSettled ? current : null;
-  };
-
-  const mayWrite = (current: BillingQuote | null): current is BillingQuote =>
-    current !== null &&
-    onlineManager.isOnline() &&
-    !unknownRef.current &&
-    !current.actions.isPaid &&
-    writing.current === null;
-
-  const collectPayment = async () => {
-    const current = currentBill();
-    if (!mayWrite(current) || !current.actions.canCollectPayment) return;
-    writing.current = 'payment';
-    setErrorText(null);
-    setPaymentStatusUnknown(false);
-    let validated = false;
-    try {
-      const tenders = normalizeTenders(rows, current.amounts.due);
-      validated = true;
-      const idempotencyKey = paymentAttemptFingerprint(orderId, current.version, tenders);
-      uncertainVersion.current = current.version;
-      const reply = await paymentWrite.mutateAsync({ tenders, idempotencyKey });
-      setLastReceipt(reply.receipt);
-      setRows(rowsFor(reply.quote));
-    } catch (failure) {
-      setErrorText(failureMessage(failure) ?? paymentFailedText);
-      if (validated && isUncertainPaymentFailure(failure)) setPaymentStatusUnknown(true);
-    } finally {
-      writing.current = null;
-    }
-  };
-
-  const checkPaymentStatus = async () => {
-    if (!onlineManager.isOnline() || checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const result = await quote.refetch();
-      const reloaded = result.status === 'success' ? result.data : undefined;
-      if (reloaded) {
-        // A changed bill may already hold the attempt: the rows start again from its balance, so
-        // one more press cannot record the same part payment a second time under a new key.
-        if (uncertainVersion.current !== null && reloaded.version !== uncertainVersion.current) {
-          setRows(rowsFor(reloaded));
-        }
-        uncertainVersion.current = null;
-        setPaymentStatusUnknown(false);
-        setErrorText(null);
-      } else {
-        setErrorText(paymentStillUnknownText);
-      }
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
-    }
-  };
-
-  const applyDiscount = async (change: BillingDiscountChange) => {
-    const current = currentBill();
-    if (!mayWrite(current) || !current.actions.canEditDiscount) return;
-    setErrorText(null);
-    const only = rows.length === 1 ? rows[0] : undefined;
-    const followsDue =
-      only !== undefined &&
-      only.method === 'cash' &&
-      only.amount === current.amounts.due &&
-      only.receivedAmount === undefined;
-    writing.current = 'discount';
-    try {
-      const next = await discountWrite.mutateAsync(change);
-      if (followsDue) setRows([{ method: 'cash', amount: next.amounts.due }]);
-    } finally {
-      writing.current = null;
-    }
-  };
-
-  const openReceipt = async () => {
-    if (openingRef.current) return;
-    openingRef.current = true;
-    setOpeningReceipt(true);
-    setErrorText(null);
-    try {
-      await openBillingReceipt(orderId);
-    } catch (failure) {
-      setErrorText(receiptFailureText(failure, [receiptOrderRequiredText]));
-    } finally {
-      openingRef.current = false;
-      setOpeningReceipt(false);
-    }
-  };
-
-  const changeRows = (next: TenderRow[]) => {
-    setRows(next);
-    setErrorText(null);
-  };
-
   const currency = bill?.order.currency ?? '';
   const money = (amount: string) => formatBillingMoney(amount, currency);
   const readError = quote.error as ApiError | null;
-  const editorsLocked = !settled || !online || paymentStatusUnknown || paymentPending;
   const showActionBar =
     bill !== undefined && (paymentStatusUnknown || (!isPaid && bill.actions.canCollectPayment));
   const hasCashReceived = rows.some((row) => row.method === 'cash' && row.receivedAmount !== undefined);
@@ -299,6 +124,13 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
             </View>
           ) : null}
 
+          {payment.attemptLocked ? (
+            <View aria-live="polite" style={styles.notice}>
+              <MVIcon name="status" color={colors.warning} />
+              <Text style={styles.noticeText}>{uncertainPaymentNotice}</Text>
+            </View>
+          ) : null}
+
           {errorText ? (
             <View style={styles.errorBox}>
               <Text role="alert" style={styles.errorText}>
@@ -318,7 +150,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
                     bill={bill}
                     disabled={editorsLocked}
                     pending={discountPending}
-                    apply={applyDiscount}
+                    apply={payment.applyDiscount}
                   />
                 </MVCard>
               ) : null}
@@ -328,7 +160,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
                     bill={bill}
                     rows={rows}
                     disabled={editorsLocked || discountPending}
-                    onChange={changeRows}
+                    onChange={payment.changeRows}
                   />
                 </MVCard>
               ) : null}
@@ -350,8 +182,8 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
                   variant="secondary"
                   icon="receipt"
                   accessibilityLabel="Open receipt and print"
-                  loading={openingReceipt}
-                  onPress={() => void openReceipt()}
+                  loading={payment.openingReceipt}
+                  onPress={() => void payment.openReceipt()}
                 >
                   Open receipt / print
                 </MVButton>
@@ -382,7 +214,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
               accessibilityLabel="Check payment status"
               disabled={!online}
               loading={checking}
-              onPress={() => void checkPaymentStatus()}
+              onPress={() => void payment.checkPaymentStatus()}
             >
               Check payment status
             </MVButton>
@@ -392,7 +224,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
               accessibilityLabel="Collect payment"
               disabled={rows.length === 0 || discountPending}
               loading={paymentPending}
-              onPress={() => void collectPayment()}
+              onPress={() => void payment.collectPayment()}
             >
               Collect payment
             </MVButton>

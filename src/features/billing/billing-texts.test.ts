@@ -81,16 +81,23 @@ describe('the receipt hand-off', () => {
     }
   });
 
-  it('shows the app’s own failure texts, never a platform message that may quote the link', () => {
-    const own = ['A valid order is required for receipt access.'];
-    const fallback = 'Receipt controls could not be opened. Try again.';
-    expect(
-      receiptFailureText(createApiError('TIMEOUT', 'The request timed out. Please try again.'), own),
-    ).toBe('The request timed out. Please try again.');
-    expect(receiptFailureText(new Error(own[0]), own)).toBe(own[0]);
-    expect(
-      receiptFailureText(new Error('Could not open URL http://x/mobile/session-bridge/t0k3n'), own),
-    ).toBe(fallback);
-    expect(receiptFailureText(undefined, own)).toBe(fallback);
+  it.each([
+    [
+      createApiError('TIMEOUT', 'The request timed out. Please try again.'),
+      'The request timed out. Please try again.',
+    ],
+    [
+      new Error('A valid order is required for receipt access.'),
+      'A valid order is required for receipt access.',
+    ],
+    [new Error('The browser blocked the window.'), 'The browser blocked the window.'],
+    [
+      new Error('Could not open URL http://x/mobile/session-bridge/t0k3n'),
+      'Receipt controls could not be opened. Try again.',
+    ],
+    [new Error(''), 'Receipt controls could not be opened. Try again.'],
+    [undefined, 'Receipt controls could not be opened. Try again.'],
+  ])('shows the failure’s own text, never one that quotes the link: %s', (failure, text) => {
+    expect(receiptFailureText(failure)).toBe(text);
   });
 });

@@ -1,5 +1,3 @@
-import { isApiError } from '@/core/api-error';
-
 import type { BillingQuote, BillingReceipt } from './billing-schemas';
 
 // A map, so a code that happens to name an object member ("constructor") still reads as a code.
@@ -76,9 +74,13 @@ export function discountValueText(text: string): string | null {
   return `${whole}.${(match[2] ?? '').padEnd(2, '0')}`;
 }
 
-/** The receipt hand-off's text: the app's own failure texts only, never a platform's message. */
-export function receiptFailureText(failure: unknown, ownTexts: readonly string[]): string {
+const quotesLink = /[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The receipt hand-off's text: the failure's own message when it has one, except a message that
+ * quotes a link, which may carry the one-time signed-in address; then the fixed text.
+ */
+export function receiptFailureText(failure: unknown): string {
   const message = failureMessage(failure);
-  if (message !== null && (isApiError(failure) || ownTexts.includes(message))) return message;
-  return receiptFailedText;
+  return message !== null && !quotesLink.test(message) ? message : receiptFailedText;
 }

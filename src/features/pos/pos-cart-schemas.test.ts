@@ -31,6 +31,8 @@ describe('catalog item record', () => {
     ['a relative picture address', { imageUrl: '/items/12.jpg' }],
     ['a negative price', { price: -1 }],
     ['an endless price', { price: Number.POSITIVE_INFINITY }],
+    ['a price whose hundredths are beyond exact counting', { price: 1e308 }],
+    ['a size priced 1e308', { variations: [{ id: 7, name: 'Half', basePrice: 2, price: 1e308 }] }],
     ['a fractional id', { id: 1.5 }],
     ['a size with id 0', { variations: [{ id: 0, name: 'Half', basePrice: 2, price: 2 }] }],
     ['a missing stock flag', { inStock: undefined }],

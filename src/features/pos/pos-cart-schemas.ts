@@ -1,7 +1,13 @@
 import { z } from 'zod';
 
 const positiveId = z.number().int().positive();
-const price = z.number().finite().min(0);
+/**
+ * A price the app can count in whole hundredths. 1e308 is finite, yet a hundred of it is not:
+ * such a catalog is refused like any reply that fails its checks, so no amount shows "∞".
+ */
+export const maxPosPrice = Number.MAX_SAFE_INTEGER / 100;
+export const posPriceSchema = z.number().finite().min(0).max(maxPosPrice);
+const price = posPriceSchema;
 
 export const posCatalogVariationSchema = z.object({
   id: positiveId,

@@ -10,6 +10,8 @@ import { MVInput } from '@/ui/mv-input';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { getPosCartSummary, type PosCartLine } from './pos-cart';
+import { CartLineBlock } from './pos-cart-line';
+import { uncertainSendNotice } from './pos-confirmations';
 import { PosSheetFrame, PosSheetHeader } from './pos-sheet-frame';
 
 export type PosCartSheetCustomer = { id: number; name: string };
@@ -26,6 +28,11 @@ export type PosCartSheetProps = {
   draftNotice: string | null;
   isOnline: boolean;
   isSending: boolean;
+  /** the order is held as it was sent: a send is out, or its outcome is unknown */
+  editsLocked?: boolean;
+  /** the last send may have reached the kitchen: it can be sent again unchanged, or started over */
+  uncertain?: boolean;
+  onStartOver?: () => void;
   sendDisabled: boolean;
   sendError: string | null;
   onSend: () => void;
@@ -39,7 +46,7 @@ export type PosCartSheetProps = {
   onClose: () => void;
 };
 
-export const posLineNoteMaxLength = 500;
+export { posLineNoteMaxLength } from './pos-cart-line';
 export const posKitchenNoteMaxLength = 2000;
 
 export function itemCountText(count: number): string {
@@ -47,9 +54,6 @@ export function itemCountText(count: number): string {
 }
 
 // Summed in hundredths, as the cart does, so 0.10 × 3 reads 0.30.
-function lineAmount(line: PosCartLine): number {
-  return (Math.round(line.unitPrice * 100) * line.quantity) / 100;
-}
 
 function sendLabel(isOnline: boolean, sendError: string | null): string {
   if (!isOnline) return 'Reconnect to send order';
@@ -69,6 +73,9 @@ export function PosCartSheet(props: PosCartSheetProps) {
     draftNotice,
     isOnline,
     isSending,
+    editsLocked = false,
+    uncertain = false,
+    onStartOver,
     sendDisabled,
     sendError,
     onSend,
@@ -84,6 +91,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
   const summary = getPosCartSummary([...cart]);
   const hasLines = cart.length > 0;
   const canSend = isOnline && hasLines && !sendDisabled && !isSending;
+  const locked = isSending || editsLocked;
 
   return (
     <PosSheetFrame visible={visible} label="POS cart" backdropLabel="Close cart backdrop" onClose={onClose}>
@@ -106,12 +114,12 @@ export function PosCartSheet(props: PosCartSheetProps) {
           <Pressable
             role="button"
             aria-label={selectedCustomer ? `Change customer ${selectedCustomer.name}` : 'Choose customer'}
-            aria-disabled={isSending}
-            disabled={isSending}
+            aria-disabled={locked}
+            disabled={locked}
             onPress={onOpenCustomer}
             style={({ pressed }) => [
               styles.customerRow,
-              isSending ? styles.disabled : pressed ? styles.pressed : null,
+              locked ? styles.disabled : pressed ? styles.pressed : null,
             ]}
           >
             <View style={styles.customerIcon}>
@@ -136,7 +144,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
               key={line.key}
               line={line}
               currency={currency}
-              isSending={isSending}
+              locked={locked}
               editing={openNoteKey === line.key}
               onOpenNote={() => setOpenNoteKey(line.key)}
               onCloseNote={() => setOpenNoteKey(null)}
@@ -158,7 +166,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
             variant="secondary"
             icon="clear"
             accessibilityLabel="Clear cart"
-            disabled={isSending}
+            disabled={locked}
             onPress={onClear}
             style={styles.clear}
           >
@@ -173,7 +181,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
           multiline
           maxLength={posKitchenNoteMaxLength}
           placeholder="Kitchen or order note (optional)"
-          editable={!isSending}
+          editable={!locked}
           style={styles.multiline}
         />
 
@@ -213,6 +221,21 @@ export function PosCartSheet(props: PosCartSheetProps) {
             {sendError}
           </Text>
         ) : null}
+        {uncertain ? (
+          <View aria-live="polite" style={[styles.notice, styles.warningNotice, styles.uncertain]}>
+            <Text style={styles.uncertainText}>{uncertainSendNotice}</Text>
+            {onStartOver ? (
+              <MVButton
+                variant="secondary"
+                accessibilityLabel="Start over"
+                disabled={isSending}
+                onPress={onStartOver}
+              >
+                Start over
+              </MVButton>
+            ) : null}
+          </View>
+        ) : null}
         {canOpenBilling && hasLines ? (
           <Text style={styles.muted}>
             Unsent items are not transferred. Send the KOT first, then open billing to charge or print.
@@ -242,113 +265,6 @@ export function PosCartSheet(props: PosCartSheetProps) {
         ) : null}
       </MVGlassSurface>
     </PosSheetFrame>
-  );
-}
-
-type CartLineBlockProps = {
-  line: PosCartLine;
-  currency: string;
-  isSending: boolean;
-  editing: boolean;
-  onOpenNote: () => void;
-  onCloseNote: () => void;
-  onChangeLineNote: PosCartSheetProps['onChangeLineNote'];
-  onChangeQuantity: PosCartSheetProps['onChangeQuantity'];
-  onRemoveLine: PosCartSheetProps['onRemoveLine'];
-};
-
-function CartLineBlock({
-  line,
-  currency,
-  isSending,
-  editing,
-  onOpenNote,
-  onCloseNote,
-  onChangeLineNote,
-  onChangeQuantity,
-  onRemoveLine,
-}: CartLineBlockProps) {
-  const { key, name } = line;
-  const hasNote = line.note.length > 0;
-  return (
-    <View style={styles.line}>
-      <View style={styles.lineHead}>
-        <View style={styles.grow}>
-          <Text style={styles.lineName}>
-            {name}
-            {line.variationName ? ` · ${line.variationName}` : ''}
-          </Text>
-          {line.modifiers.length > 0 ? (
-            <Text style={styles.muted}>{line.modifiers.map((option) => option.name).join(' · ')}</Text>
-          ) : null}
-        </View>
-        <Text style={styles.lineAmount}>{formatMoney(lineAmount(line), currency)}</Text>
-      </View>
-
-      <View style={styles.lineControls}>
-        <View role="group" aria-label={`${name} quantity controls`} style={styles.stepper}>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel={`Decrease ${name}`}
-            disabled={isSending}
-            onPress={() => onChangeQuantity(key, -1)}
-          >
-            −
-          </MVButton>
-          <Text aria-label={`${name} quantity ${line.quantity}`} style={styles.quantity}>
-            {line.quantity}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel={`Increase ${name}`}
-            disabled={isSending}
-            onPress={() => onChangeQuantity(key, 1)}
-          >
-            +
-          </MVButton>
-        </View>
-        <View style={styles.lineButtons}>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel={hasNote ? `Edit note for ${name}` : `Add note for ${name}`}
-            disabled={isSending}
-            onPress={onOpenNote}
-          >
-            {hasNote ? 'Edit note' : 'Add note'}
-          </MVButton>
-          <MVButton
-            variant="secondary"
-            icon="remove"
-            accessibilityLabel={`Remove ${name}`}
-            disabled={isSending}
-            onPress={() => onRemoveLine(key)}
-          >
-            Remove
-          </MVButton>
-        </View>
-      </View>
-
-      {editing ? (
-        <View style={styles.noteEditor}>
-          <MVInput
-            accessibilityLabel={`${name} preparation note`}
-            value={line.note}
-            onChangeText={(text) => onChangeLineNote(key, text)}
-            multiline
-            maxLength={posLineNoteMaxLength}
-            placeholder="e.g. no onion, sauce separate"
-            editable={!isSending}
-            autoFocus
-            style={styles.multiline}
-          />
-          <MVButton accessibilityLabel={`Finish note for ${name}`} onPress={onCloseNote} style={styles.done}>
-            Done
-          </MVButton>
-        </View>
-      ) : hasNote ? (
-        <Text style={styles.notePreview}>{line.note}</Text>
-      ) : null}
-    </View>
   );
 }
 
@@ -418,69 +334,10 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-  line: {
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-  },
-  lineHead: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.md,
-  },
-  lineName: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  lineAmount: {
-    ...typography.label,
-    color: colors.text,
-  },
-  lineControls: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.lavender,
-  },
-  quantity: {
-    ...typography.subheading,
-    color: colors.text,
-    minWidth: 32,
-    textAlign: 'center',
-  },
-  lineButtons: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-  },
-  noteEditor: {
-    gap: spacing.sm,
-  },
   multiline: {
     minHeight: 88,
     paddingVertical: spacing.sm,
     textAlignVertical: 'top',
-  },
-  done: {
-    alignSelf: 'flex-end',
-  },
-  notePreview: {
-    ...typography.bodySmall,
-    color: colors.text,
-    fontStyle: 'italic',
-    backgroundColor: colors.background,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
   },
   clear: {
     alignSelf: 'flex-start',
@@ -548,4 +405,6 @@ const styles = StyleSheet.create({
     borderRightWidth: 0,
     borderBottomWidth: 0,
   },
+  uncertain: { gap: spacing.sm },
+  uncertainText: { ...typography.bodySmall, color: colors.text },
 });

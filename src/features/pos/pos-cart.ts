@@ -1,17 +1,10 @@
-import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
+import type { z } from 'zod';
 
-export type PosCartLine = {
-  key: string;
-  itemId: number;
-  variationId: number | null;
-  name: string;
-  variationName: string | null;
-  unitPrice: number;
-  quantity: number;
-  note: string;
-  modifiers: PosModifierOption[];
-  modifierOptionIds: number[];
-};
+import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
+import type { posDraftLineSchema } from './pos-draft-schema';
+
+/** The shape is the draft's line; the cart functions set none of the draft's upper bounds. */
+export type PosCartLine = z.output<typeof posDraftLineSchema>;
 
 export type PosCartSummary = {
   lineCount: number;

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { MVButton } from '@/ui/mv-button';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
-import type { PosConfirmation } from './pos-screen-state';
+import type { PosConfirmation } from './pos-confirmations';
 import { posSheetBackdropColor } from './pos-sheet-frame';
 
 export type PosConfirmDialogProps = {

@@ -1,6 +1,5 @@
-import type { PosDraftContent } from '@/core/offline-store';
-
 import type { PosCartLine } from './pos-cart';
+import type { PosDraftContent, PosDraftCustomer } from './pos-draft-schema';
 import {
   isDeliveryOrderType,
   isDineInOrderType,
@@ -11,7 +10,7 @@ import {
 } from './pos-schemas';
 import type { PosSubmission } from './pos-submission';
 
-export type PosDraftCustomer = { id: number; name: string };
+export type { PosDraftCustomer } from './pos-draft-schema';
 
 /** What the screen writes into the offline draft, besides the store's own stamp. */
 export type PosDraftFields = {

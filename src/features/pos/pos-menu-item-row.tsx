@@ -13,6 +13,8 @@ export type PosMenuItemRowProps = {
   currency: string;
   /** true while no service type is set */
   disabled: boolean;
+  /** true while a send holds the order as it was sent */
+  locked?: boolean;
   /** this item was just added */
   added: boolean;
   /** the add feedback's token for this item, 0 when the last add was another item */
@@ -25,14 +27,14 @@ const pulseScale = 1.04;
 const pulseGrowMs = 110;
 const pulseSettleMs = 140;
 
-function addButton(item: PosCatalogItem, disabled: boolean) {
+function addButton(item: PosCatalogItem, disabled: boolean, locked: boolean) {
   if (disabled) {
     return { text: 'Choose type', label: `Choose a service type before adding ${item.name}`, enabled: false };
   }
   if (!item.isAvailable || !item.inStock) {
     return { text: 'Unavailable', label: `${item.name} unavailable`, enabled: false };
   }
-  return { text: 'ADD', label: `Add ${item.name}`, enabled: true };
+  return { text: 'ADD', label: `Add ${item.name}`, enabled: !locked };
 }
 
 /** Grows the add area briefly for each new add of this item, unless motion is reduced. */
@@ -64,6 +66,7 @@ export function PosMenuItemRow({
   item,
   currency,
   disabled,
+  locked = false,
   added,
   feedbackToken,
   reduceMotion,
@@ -74,7 +77,7 @@ export function PosMenuItemRow({
   const scale = useAddPulse(added, feedbackToken, reduceMotion);
   const showsPicture = item.imageUrl !== null && item.imageUrl !== failedUrl;
   const unavailable = !item.isAvailable || !item.inStock;
-  const button = addButton(item, disabled);
+  const button = addButton(item, disabled, locked);
   const details = item.description ? `${item.category} · ${item.description}` : item.category;
 
   return (

@@ -1,11 +1,26 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import {
+  onlineManager,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { createApiError, type ApiError } from '@/core/api-error';
+import { removePosDraft } from '@/core/offline-store';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { fetchWorkspacePage } from '@/core/workspace-records';
+import { isUncertainPaymentFailure } from '@/features/billing/billing-texts';
+import { kitchenQueryRoot } from '@/features/kitchen/kitchen-queries';
+import { ordersQueryRoot } from '@/features/orders/orders-queries';
+import { overviewQueryRoot } from '@/features/overview/overview-queries';
 
 import { mapWorkspaceCustomers } from './pos-customers';
-import { fetchPosCatalog, fetchPosModifiers } from './pos-requests';
+import { sendOfflineText } from './pos-draft';
+import type { PosFailureOutcome, PosSendAttempt } from './pos-order-state';
+import { createPosOrder, fetchPosCatalog, fetchPosModifiers } from './pos-requests';
+import type { PosOrderReply } from './pos-schemas';
 
 /** Roots of the point of sale's results; a sent order and a stock change invalidate the catalog. */
 export const posCatalogQueryRoot = 'pos-catalog';
@@ -98,4 +113,40 @@ export function usePosCustomers(outletId: number, search: string, open: boolean,
     [pages],
   );
   return { ...query, customers };
+}
+
+/** The refusal of a send that would start offline: nothing left the phone. */
+export const posSendOfflineError: ApiError = Object.freeze(createApiError('OFFLINE', sendOfflineText));
+
+/** Whether the kitchen may hold the order of a failed send: the one rule of every write. */
+export function posFailureOutcome(error: unknown): PosFailureOutcome {
+  if (error === posSendOfflineError) return 'notSent';
+  return isUncertainPaymentFailure(error) ? 'uncertain' : 'refused';
+}
+
+/** Settled results a new order changes, in every outlet. */
+const sentOrderRoots = [ordersQueryRoot, kitchenQueryRoot, overviewQueryRoot] as const;
+
+/**
+ * Sends an order to the kitchen, never retried by the cache and never held back for the network.
+ * Its success removes the draft of the outlet and user the order was sent for, whatever the
+ * screen shows by then, so the sent cart cannot come back as a draft and be sent again.
+ */
+export function usePosSendOrder() {
+  const queryClient = useQueryClient();
+  return useMutation<PosOrderReply, ApiError, PosSendAttempt>({
+    mutationFn: ({ outletId, body, key }) => {
+      if (!onlineManager.isOnline()) return Promise.reject(posSendOfflineError);
+      return createPosOrder(outletId, body, key);
+    },
+    retry: false,
+    networkMode: 'always',
+    onSuccess: async (_reply, { outletId, userId }) => {
+      await removePosDraft({ userId, outletId }).catch(() => undefined);
+      void Promise.all([
+        ...sentOrderRoots.map((root) => queryClient.invalidateQueries({ queryKey: [root] })),
+        queryClient.invalidateQueries({ queryKey: posKeys.outletCatalogs(outletId) }),
+      ]);
+    },
+  });
 }

@@ -95,6 +95,11 @@ describe('fetchPosCatalog', () => {
     expect(sentQuery()).toEqual(query);
   });
 
+  it('takes another outlet’s catalog as it is: only the options reply is compared with the request', async () => {
+    server.on('GET', `${base}/catalog`, { body: { ...catalog, outletId: 5 } });
+    expect((await fetchPosCatalog(4)).outletId).toBe(5);
+  });
+
   it('fills the lists a reply leaves out and drops unknown members', async () => {
     server.on('GET', `${base}/catalog`, { body: { ...catalog, updatedAt: '2026-03-01T14:30:00+05:30' } });
     const reply = await fetchPosCatalog(4);
@@ -105,7 +110,10 @@ describe('fetchPosCatalog', () => {
   it.each([
     ['an updatedAt without a time', { ...catalog, updatedAt: '2026-03-01' }],
     ['an updatedAt without a zone', { ...catalog, updatedAt: '2026-03-01T09:00:00' }],
-    ['another outlet’s catalog', { ...catalog, outletId: 5 }],
+    [
+      'a price of 1e308, whose hundredths are not a finite amount',
+      { ...catalog, items: [{ ...item, price: 1e308 }] },
+    ],
     ['a service type without a name', { ...catalog, orderTypes: [{ ...catalog.orderTypes[0], name: '' }] }],
     ['a negative price', { ...catalog, items: [{ ...item, price: -1 }] }],
     [

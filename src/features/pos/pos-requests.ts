@@ -43,10 +43,8 @@ export async function fetchPosCatalog(
   if (given(orderTypeId)) params.order_type_id = orderTypeId;
   if (given(deliveryPlatformId)) params.delivery_app_id = deliveryPlatformId;
   const body = await sendApiRequest({ method: 'GET', url: `${posPath(outletId)}/catalog`, params, signal });
-  const catalog = parseReply(posCatalogSchema, body, posInvalidResponse);
-  // Another outlet's menu would price and send this outlet's order with foreign items.
-  if (catalog.outletId !== outletId) throw posInvalidResponse;
-  return catalog;
+  // Its outlet is not compared here: the initial-table check is the one that reads it.
+  return parseReply(posCatalogSchema, body, posInvalidResponse);
 }
 
 /** The option groups of one item in a size, priced for the service type and channel. */

@@ -177,6 +177,8 @@ async function send(view: Screen) {
   await act(() => view.result.current.sendToKitchen());
 }
 
+const refused: ScriptedReply = { status: 422, body: { message: 'Invalid.', errors: {} } };
+
 async function failOnce(view: Screen, reply: ScriptedReply = { destroy: true }) {
   server.on('POST', ordersPath, () => {
     server.on('POST', ordersPath, (request) => createdReply(kitchen(request)));
@@ -346,7 +348,8 @@ describe('point-of-sale state: edits', () => {
     act(() => view.result.current.chooseOrderType(2));
     await waitFor(() => expect(view.result.current.dineIn).toBe(true));
     await addDosa(view);
-    await failOnce(view);
+    // A refusal for sure: nothing reached the kitchen, so the order may change.
+    await failOnce(view, refused);
     expect(view.result.current.submission).not.toBeNull();
     jest.mocked(runPosMutationFeedback).mockClear();
     act(() => edit(view));
@@ -359,7 +362,7 @@ describe('point-of-sale state: edits', () => {
   it('a new service type with a cart asks first, clears the cart but keeps the send error on show', async () => {
     const view = await openScreen();
     await addDosa(view);
-    await failOnce(view);
+    await failOnce(view, refused);
     act(() => view.result.current.chooseOrderType(2));
     expect(view.result.current.confirmation).toMatchObject({
       title: 'Change service type?',
@@ -372,9 +375,7 @@ describe('point-of-sale state: edits', () => {
     act(() => view.result.current.acceptConfirmation());
     expect(view.result.current.cart).toEqual([]);
     expect(view.result.current.chosenOrderTypeId).toBe(2);
-    expect(view.result.current.sendError).toBe(
-      'Cannot reach the Mesavio server. Check your connection or try again later.',
-    );
+    expect(view.result.current.sendError).toBe('Please correct the highlighted fields.');
     act(() => view.result.current.addItem(dosa, null, []));
     expect(view.result.current.sendError).toBeNull();
   });

@@ -1,11 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
-import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
@@ -15,15 +14,9 @@ import { PosCartSheet } from './pos-cart-sheet';
 import { PosConfirmDialog } from './pos-confirm-dialog';
 import { PosCustomerSheet } from './pos-customer-sheet';
 import { PosMenuItemRow } from './pos-menu-item-row';
-import {
-  posCategoryChips,
-  railLabel,
-  railTitle,
-  tableChipLabel,
-  tableChipText,
-  visiblePosMenu,
-} from './pos-menu-view';
+import { posCategoryChips, railLabel, railTitle, visiblePosMenu } from './pos-menu-view';
 import { PosModifierSheet } from './pos-modifier-sheet';
+import { OrderSections } from './pos-order-sections';
 import { usePosScreenState, type PosScreenProps, type PosScreenState } from './pos-screen-state';
 import { PosSizePicker } from './pos-size-picker';
 
@@ -95,7 +88,7 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
         </Text>
       </View>
 
-      {!draftReady || (catalog === undefined && !catalogQuery.isError) ? (
+      {!draftReady || (catalog === undefined && (!catalogQuery.isError || catalogQuery.isFetching)) ? (
         <View aria-label="Loading POS catalog" style={styles.loading}>
           <ActivityIndicator color={colors.primaryDark} />
           <Text style={styles.muted}>
@@ -148,6 +141,7 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
             item={item}
             currency={currency}
             disabled={state.effectiveOrderTypeId === null}
+            locked={state.orderLocked}
             added={feedback?.itemId === item.id}
             feedbackToken={feedback?.itemId === item.id ? feedback.token : 0}
             reduceMotion={state.reduceMotion}
@@ -196,6 +190,9 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
           draftNotice={state.draftRestored ? 'Restored offline draft' : null}
           isOnline={state.isOnline}
           isSending={state.isSending}
+          editsLocked={state.orderLocked}
+          uncertain={state.sendUncertain}
+          onStartOver={state.startOver}
           sendDisabled={state.sendDisabled}
           sendError={state.sendError}
           onSend={() => void state.sendToKitchen()}
@@ -274,235 +271,6 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <Text role="heading" style={styles.sectionTitle}>
-          {title}
-        </Text>
-        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      </View>
-      {children}
-    </View>
-  );
-}
-
-type ChipProps = {
-  label: string;
-  accessibilityLabel?: string;
-  checked: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-};
-
-function Chip({ label, accessibilityLabel, checked, disabled = false, onPress }: ChipProps) {
-  return (
-    <Pressable
-      role="radio"
-      aria-label={accessibilityLabel ?? label}
-      aria-checked={checked}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        checked && styles.chipChecked,
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.chipText, checked && styles.chipTextChecked]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.chipRow}
-    >
-      <View role="radiogroup" aria-label={label} style={styles.chipGroup}>
-        {children}
-      </View>
-    </ScrollView>
-  );
-}
-
-function OrderSections({ state, chips }: { state: PosScreenState; chips: { id: number; label: string }[] }) {
-  const catalog = state.catalog;
-  if (!catalog) return null;
-  const tableLocked = state.checkingTable || state.persistingSubmission || state.sendPending;
-  return (
-    <View style={styles.sections}>
-      <Section title="Service type">
-        <ChipRow label="Service type">
-          {catalog.orderTypes.map((type) => (
-            <Chip
-              key={type.id}
-              label={type.name}
-              checked={type.id === state.effectiveOrderTypeId}
-              disabled={state.checkingTable}
-              onPress={() => state.chooseOrderType(type.id)}
-            />
-          ))}
-        </ChipRow>
-        {catalog.orderTypes.length === 0 ? (
-          <Text style={styles.muted}>No active service types are configured for this outlet.</Text>
-        ) : null}
-      </Section>
-
-      {state.delivery ? (
-        <Section title="Delivery channel" hint="Sets platform pricing">
-          <ChipRow label="Delivery channel">
-            <Chip
-              label="Direct"
-              accessibilityLabel="Delivery channel Direct"
-              checked={state.deliveryPlatformId === null}
-              disabled={state.catalogFetching}
-              onPress={() => state.chooseDeliveryPlatform(null)}
-            />
-            {catalog.deliveryPlatforms.map((platform) => (
-              <Chip
-                key={platform.id}
-                label={platform.name}
-                accessibilityLabel={`Delivery channel ${platform.name}`}
-                checked={state.deliveryPlatformId === platform.id}
-                disabled={state.catalogFetching}
-                onPress={() => state.chooseDeliveryPlatform(platform.id)}
-              />
-            ))}
-          </ChipRow>
-          <Text style={styles.muted}>
-            {state.deliveryPlatformId === null
-              ? "Direct delivery uses the outlet's standard delivery prices."
-              : 'Menu and modifier prices are reloaded from the selected platform.'}
-          </Text>
-        </Section>
-      ) : null}
-
-      {state.dineIn ? (
-        <Section title="Table" hint="Optional">
-          {catalog.tables.length === 0 ? (
-            <Text style={styles.muted}>
-              No unoccupied tables right now. You can still send without assigning a table.
-            </Text>
-          ) : (
-            <ChipRow label="Table">
-              <Chip
-                label="No table"
-                accessibilityLabel="No table assigned"
-                checked={state.tableId === null}
-                disabled={tableLocked}
-                onPress={() => state.chooseTable(null)}
-              />
-              {catalog.tables.map((table) => (
-                <Chip
-                  key={table.id}
-                  label={tableChipText(table)}
-                  accessibilityLabel={tableChipLabel(table)}
-                  checked={state.tableId === table.id}
-                  disabled={tableLocked}
-                  onPress={() => state.chooseTable(table.id)}
-                />
-              ))}
-            </ChipRow>
-          )}
-          <View style={styles.guests}>
-            <View style={styles.grow}>
-              <Text style={styles.guestsTitle}>Guests</Text>
-              <Text style={styles.hint}>Used on the table order</Text>
-            </View>
-            <View aria-label={`Guest count ${state.pax}`} style={styles.stepper}>
-              <StepButton
-                label="Decrease guest count"
-                text="−"
-                disabled={state.pax <= 1}
-                onPress={() => state.stepGuests(-1)}
-              />
-              <Text style={styles.paxText}>{state.pax}</Text>
-              <StepButton
-                label="Increase guest count"
-                text="+"
-                disabled={state.pax >= 100}
-                onPress={() => state.stepGuests(1)}
-              />
-            </View>
-          </View>
-        </Section>
-      ) : null}
-
-      {state.tableMessage ? (
-        <Text role="alert" style={[styles.errorText, styles.tableMessage]}>
-          {state.tableMessage}
-        </Text>
-      ) : null}
-      {state.checkingTable ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primaryDark} />
-          <Text style={styles.muted}>Checking table availability…</Text>
-        </View>
-      ) : null}
-
-      <View style={styles.search}>
-        <MVInput
-          accessibilityLabel="Search menu items"
-          placeholder="Search dishes or categories"
-          value={state.menuSearch}
-          onChangeText={state.setMenuSearch}
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.searchInput}
-        />
-      </View>
-      <ChipRow label="Menu categories">
-        <Chip
-          label="All items"
-          checked={state.categoryFilter === null}
-          onPress={() => state.setCategoryFilter(null)}
-        />
-        {chips.map((chip) => (
-          <Chip
-            key={chip.id}
-            label={chip.label}
-            checked={state.categoryFilter === chip.id}
-            onPress={() => state.setCategoryFilter(chip.id)}
-          />
-        ))}
-      </ChipRow>
-    </View>
-  );
-}
-
-function StepButton({
-  label,
-  text,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, disabled ? styles.disabled : pressed ? styles.pressed : null]}
-    >
-      <Text style={styles.stepText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   notice: {
     paddingHorizontal: spacing.lg,
@@ -567,107 +335,6 @@ const styles = StyleSheet.create({
   errorText: {
     ...typography.bodySmall,
     color: colors.error,
-  },
-  tableMessage: {
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-  },
-  sections: {
-    gap: spacing.lg,
-  },
-  section: {
-    gap: spacing.sm,
-  },
-  sectionHead: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
-  sectionTitle: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  hint: {
-    ...typography.caption,
-    color: colors.textMuted,
-  },
-  chipRow: {
-    paddingVertical: 2,
-  },
-  chipGroup: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-  },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-  },
-  chipChecked: {
-    borderColor: colors.primaryDark,
-    backgroundColor: colors.primaryDark,
-  },
-  chipText: {
-    ...typography.label,
-    color: colors.text,
-  },
-  chipTextChecked: {
-    color: colors.surface,
-  },
-  guests: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-  },
-  grow: {
-    flex: 1,
-  },
-  guestsTitle: {
-    ...typography.label,
-    color: colors.text,
-  },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  step: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-  },
-  stepText: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  paxText: {
-    ...typography.subheading,
-    color: colors.text,
-    minWidth: 28,
-    textAlign: 'center',
-  },
-  search: {
-    marginTop: spacing.xs,
-  },
-  searchInput: {
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
   },
   empty: {
     gap: spacing.xs,

@@ -1,0 +1,227 @@
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useIsOnline } from '@/core/use-is-online';
+
+import {
+  billingQueryKey,
+  useBillingQuote,
+  useCollectBillingPayment,
+  useUpdateBillingDiscount,
+} from './billing-queries';
+import { openBillingReceipt } from './billing-receipt';
+import type { BillingDiscountChange, BillingQuote, BillingReceipt } from './billing-schemas';
+import {
+  failureMessage,
+  isUncertainPaymentFailure,
+  paymentFailedText,
+  paymentStillUnknownText,
+  receiptFailureText,
+} from './billing-texts';
+import { paymentAttemptFingerprint } from './payment-key';
+import {
+  billingTenderSummary,
+  normalizeTenders,
+  type NormalizedTender,
+  type TenderRow,
+} from './tender-rules';
+
+/** A payment sent on one bill version whose outcome is not known for sure. */
+export type UncertainPayment = {
+  version: string;
+  tenders: NormalizedTender[];
+  key: string;
+  /** false until a check found the bill unchanged: then the same attempt may be sent again */
+  mayRepeat: boolean;
+};
+
+/** The rows a bill starts with: none once paid, else the whole balance in cash. */
+export function rowsFor(bill: BillingQuote): TenderRow[] {
+  return bill.actions.isPaid ? [] : [{ method: 'cash', amount: bill.amounts.due }];
+}
+
+function summaryOf(bill: BillingQuote | undefined, rows: TenderRow[]) {
+  if (!bill || rows.length === 0) return null;
+  try {
+    return billingTenderSummary(rows, bill.amounts.due);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bill's payment rules. A payment whose outcome is unknown freezes its rows and its key:
+ * until a definite answer, or a bill of a new version that shows what happened, the only write
+ * on offer is that same attempt again, so a late request can never meet a second, different one.
+ */
+export function useBillingPaymentState(outletId: number, orderId: number) {
+  const queryClient = useQueryClient();
+  const quote = useBillingQuote(outletId, orderId);
+  const discountWrite = useUpdateBillingDiscount(outletId, orderId);
+  const paymentWrite = useCollectBillingPayment(outletId, orderId);
+  const online = useIsOnline();
+
+  const [rows, setRows] = useState<TenderRow[]>([]);
+  const [trackedOrderId, setTrackedOrderId] = useState<number | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [uncertain, setUncertainState] = useState<UncertainPayment | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [lastReceipt, setLastReceipt] = useState<BillingReceipt | null>(null);
+  const [openingReceipt, setOpeningReceipt] = useState(false);
+
+  // State lands a render later; these refs let a second press in the same frame see the first.
+  const writing = useRef<'payment' | 'discount' | null>(null);
+  const uncertainRef = useRef<UncertainPayment | null>(null);
+  const checkingRef = useRef(false);
+  const openingRef = useRef(false);
+  const setUncertain = (next: UncertainPayment | null) => {
+    uncertainRef.current = next;
+    setUncertainState(next);
+  };
+
+  const bill = quote.data;
+  if (bill && bill.order.id !== trackedOrderId) {
+    setTrackedOrderId(bill.order.id);
+    setRows(rowsFor(bill));
+    setErrorText(null);
+    setUncertainState(null);
+    setLastReceipt(null);
+  }
+  useEffect(() => {
+    uncertainRef.current = uncertain;
+  }, [uncertain]);
+
+  const settled = quote.isSuccess && quote.fetchStatus === 'idle';
+  const summary = useMemo(() => summaryOf(bill, rows), [bill, rows]);
+
+  /** Tested again at the press, from the cache itself: the render may be a frame behind. */
+  const currentBill = (): BillingQuote | null => {
+    const state = queryClient.getQueryState<BillingQuote>(billingQueryKey(outletId, orderId));
+    const current = state?.data;
+    const isSettled = state?.status === 'success' && state.fetchStatus === 'idle';
+    return current && isSettled ? current : null;
+  };
+
+  const mayWrite = (current: BillingQuote | null): current is BillingQuote =>
+    current !== null && onlineManager.isOnline() && !current.actions.isPaid && writing.current === null;
+
+  const collectPayment = async () => {
+    const current = currentBill();
+    const pending = uncertainRef.current;
+    if (!mayWrite(current) || !current.actions.canCollectPayment) return;
+    if (pending && !pending.mayRepeat) return;
+    writing.current = 'payment';
+    setErrorText(null);
+    let attempt: UncertainPayment | null = pending;
+    try {
+      if (!attempt) {
+        const tenders = normalizeTenders(rows, current.amounts.due);
+        const key = paymentAttemptFingerprint(orderId, current.version, tenders);
+        attempt = { version: current.version, tenders, key, mayRepeat: false };
+      }
+      const reply = await paymentWrite.mutateAsync({ tenders: attempt.tenders, idempotencyKey: attempt.key });
+      setUncertain(null);
+      setLastReceipt(reply.receipt);
+      setRows(rowsFor(reply.quote));
+    } catch (failure) {
+      setErrorText(failureMessage(failure) ?? paymentFailedText);
+      // A validation failure has no attempt; a definite refusal ends the attempt it answered.
+      if (attempt && isUncertainPaymentFailure(failure)) setUncertain({ ...attempt, mayRepeat: false });
+      else if (attempt) setUncertain(null);
+    } finally {
+      writing.current = null;
+    }
+  };
+
+  const checkPaymentStatus = async () => {
+    const pending = uncertainRef.current;
+    if (!onlineManager.isOnline() || checkingRef.current || !pending) return;
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const result = await quote.refetch();
+      const reloaded = result.status === 'success' ? result.data : undefined;
+      if (!reloaded) {
+        setErrorText(paymentStillUnknownText);
+      } else if (reloaded.version !== pending.version) {
+        // A new bill version may already hold the attempt: the rows start again from its balance.
+        setUncertain(null);
+        setRows(rowsFor(reloaded));
+        setErrorText(null);
+      } else {
+        // Unchanged: the request may still land. Only that same attempt may go out again.
+        setUncertain({ ...pending, mayRepeat: true });
+        setErrorText(null);
+      }
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+  };
+
+  const applyDiscount = async (change: BillingDiscountChange) => {
+    const current = currentBill();
+    if (!mayWrite(current) || uncertainRef.current || !current.actions.canEditDiscount) return;
+    setErrorText(null);
+    const only = rows.length === 1 ? rows[0] : undefined;
+    const followsDue =
+      only !== undefined &&
+      only.method === 'cash' &&
+      only.amount === current.amounts.due &&
+      only.receivedAmount === undefined;
+    writing.current = 'discount';
+    try {
+      const next = await discountWrite.mutateAsync(change);
+      if (followsDue) setRows([{ method: 'cash', amount: next.amounts.due }]);
+    } finally {
+      writing.current = null;
+    }
+  };
+
+  const openReceipt = async () => {
+    if (openingRef.current) return;
+    openingRef.current = true;
+    setOpeningReceipt(true);
+    setErrorText(null);
+    try {
+      await openBillingReceipt(orderId);
+    } catch (failure) {
+      setErrorText(receiptFailureText(failure));
+    } finally {
+      openingRef.current = false;
+      setOpeningReceipt(false);
+    }
+  };
+
+  const changeRows = (next: TenderRow[]) => {
+    if (uncertainRef.current) return;
+    setRows(next);
+    setErrorText(null);
+  };
+
+  const paymentPending = paymentWrite.isPending;
+  return {
+    quote,
+    bill,
+    online,
+    settled,
+    rows,
+    summary,
+    errorText,
+    lastReceipt,
+    checking,
+    openingReceipt,
+    paymentPending,
+    discountPending: discountWrite.isPending,
+    /** the last attempt's outcome is unknown and no check has found the bill unchanged yet */
+    paymentStatusUnknown: uncertain !== null && !uncertain.mayRepeat,
+    /** the rows belong to an attempt that may be recorded: locked, and only it may be sent */
+    attemptLocked: uncertain !== null,
+    editorsLocked: !settled || !online || uncertain !== null || paymentPending,
+    collectPayment,
+    checkPaymentStatus,
+    applyDiscount,
+    openReceipt,
+    changeRows,
+  };
+}
