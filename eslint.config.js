@@ -31,4 +31,11 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Metro's stand-ins and the scripts run in Node as CommonJS or ES modules.
+    files: ['metro/**/*.js', 'scripts/**/*.{js,cjs,mjs}'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
 ]);
