@@ -44,7 +44,10 @@ test('loading the redirects throws when a file to replace is missing', () => {
 });
 
 describe('which requests reach a stand-in', () => {
-  const loaded = loadRedirects();
+  let loaded: unknown;
+  beforeAll(() => {
+    loaded = loadRedirects();
+  });
   const inModules = (file: string) => path.join(root, 'node_modules', file);
   const app = path.join(root, 'src', 'app', '_layout.tsx');
   const forks = inModules('expo-router/build/fork/getStateFromPath-forks.js');
