@@ -1,6 +1,45 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Import boundaries of src/ (README, "Layout"). Each zone forbids its target to import from its
+// `from` folders. A feature reaches another feature only through that feature's `NAME-queries.ts`,
+// the keys and reads it offers the others.
+const features = readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const boundaries = {
+  'core-and-ui-import-no-feature': [
+    {
+      target: ['./src/core', './src/ui'],
+      from: ['./src/features', './src/shell', './src/app'],
+      message: 'core and ui sit below every feature and the shell.',
+    },
+  ],
+  'routes-import-only-screens': [
+    {
+      target: './src/app',
+      from: ['./src/core', './src/ui', './src/features'],
+      message: 'A route file names its screen from src/shell; what the screen needs, the screen imports.',
+    },
+  ],
+  'features-meet-through-entry-points': features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [
+      `./${feature}`,
+      ...features.filter((other) => other !== feature).map((other) => `./${other}/${other}-queries.ts`),
+    ],
+    message:
+      'Import another feature only through its NAME-queries.ts; what several features share belongs in core.',
+  })),
+};
+// Zones the tree does not pass yet: their imports move to core and shell when the features adopt the
+// shared modules. Take a name off this list to enforce its zones.
+const boundariesNotYetEnforced = ['routes-import-only-screens', 'features-meet-through-entry-points'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +52,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'expo-env.d.ts',
+      // The temporary folder of local runs (Metro's and Playwright's caches).
+      '.tmp/*',
     ],
   },
   {
@@ -30,5 +71,31 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: Object.entries(boundaries)
+            .filter(([name]) => !boundariesNotYetEnforced.includes(name))
+            .flatMap(([, zones]) => zones),
+        },
+      ],
+    },
+  },
+  {
+    // Metro's stand-ins and the scripts run in Node as CommonJS or ES modules.
+    files: ['metro/**/*.js', 'scripts/**/*.{js,cjs,mjs}', 'eslint.config.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 ]);

@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/metro'],
+  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/metro', '<rootDir>/scripts'],
   // Node's HTTP adapter, so request functions are tested over real sockets
   moduleNameMapper: {
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),

@@ -11,6 +11,8 @@ const path = require('node:path');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const defaultMaxPartBytes = 512 * 1024;
+// The expo version whose export was checked to load each part in the order of `requires`.
+const checked = { packageName: 'expo', version: '57.0.34' };
 const trailerLine = /^\/\/# (sourceMappingURL|debugId)=/;
 
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
@@ -161,4 +163,4 @@ function withSplitEntryBundle(serializer) {
   }, serializer);
 }
 
-module.exports = { splitEntryArtifacts, withSplitEntryBundle };
+module.exports = { checked, splitEntryArtifacts, withSplitEntryBundle };

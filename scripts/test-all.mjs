@@ -1,7 +1,8 @@
 // Every check and test of the project, one after another, ending with one line of totals.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const results = [];
 // jest writes its report here and does not make the folder itself; a fresh clone has none.
@@ -35,6 +36,9 @@ check('typecheck', 'bash', [
   '-c',
   'npx expo customize tsconfig.json </dev/null >/dev/null && npx tsc --noEmit -p .',
 ]);
+// The same sources resolved as the phone resolves them (.android / .native files first), without the
+// browser's globals, so a native file that drifts from its web twin fails here.
+check('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 
 // jest: the counts come from its JSON report.
 rmSync('test-results/jest.json', { force: true });
@@ -45,6 +49,11 @@ results.push({
   passed: jest?.numPassedTests ?? 0,
   failed: (jest?.numFailedTests ?? 0) + (jestOk ? 0 : jest ? (jest.numFailedTests ? 0 : 1) : 1),
 });
+
+// The phone's bundle: built as a release export to a throwaway folder (no Android SDK needed).
+const androidDir = mkdtempSync(join(tmpdir(), 'mesavio-android-'));
+check('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir]);
+rmSync(androidDir, { recursive: true, force: true });
 
 // Browser suite: export the web build against the test API, then Playwright with a JSON report.
 rmSync('test-results/e2e.json', { force: true });

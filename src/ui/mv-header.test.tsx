@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MVHeader } from './mv-header';
@@ -20,5 +20,16 @@ describe('MVHeader', () => {
 
     // An empty subtitle must not leave a blank line under the title.
     expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+  });
+
+  it('offers a back button before the title only when asked', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<MVHeader title="Bill 12" />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    rerender(<MVHeader title="Bill 12" back={{ label: 'Back to order', onPress }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to order' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Bill 12' })).toBeOnTheScreen();
   });
 });

@@ -1,16 +1,25 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from './theme';
+import { MVIcon } from './mv-icon';
+import { colors, radius, spacing, typography } from './theme';
+
+export type MVHeaderBack = {
+  /** names where it goes, e.g. "Back to orders" */
+  label: string;
+  onPress: () => void;
+};
 
 export type MVHeaderProps = {
   title: string;
   subtitle?: string;
   rightAccessory?: ReactElement | null;
+  /** a back button before the title */
+  back?: MVHeaderBack;
 };
 
-export function MVHeader({ title, subtitle, rightAccessory }: MVHeaderProps) {
-  return (
+export function MVHeader({ title, subtitle, rightAccessory, back }: MVHeaderProps) {
+  const header = (
     <View style={styles.row}>
       <View style={styles.titles}>
         <Text role="heading" style={styles.title}>
@@ -19,6 +28,21 @@ export function MVHeader({ title, subtitle, rightAccessory }: MVHeaderProps) {
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {rightAccessory ? <View style={styles.accessory}>{rightAccessory}</View> : null}
+    </View>
+  );
+  if (!back) return header;
+  return (
+    <View style={styles.withBack}>
+      <Pressable
+        role="button"
+        aria-label={back.label}
+        onPress={back.onPress}
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed ? styles.backPressed : null]}
+      >
+        <MVIcon name="back" color={colors.text} />
+      </Pressable>
+      <View style={styles.grow}>{header}</View>
     </View>
   );
 }
@@ -49,4 +73,23 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     maxWidth: '100%',
   },
+  withBack: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+  },
+  grow: {
+    flex: 1,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.lavender,
+  },
+  backPressed: { backgroundColor: colors.lavender },
 });

@@ -1,0 +1,12 @@
+import { isCompactLayout } from './use-compact-layout';
+
+test.each([
+  [359, 1, true],
+  [360, 1, false],
+  [412, 1.2, false],
+  [412, 1.21, true],
+  [412, 1.5, true],
+  [840, 1, false],
+])('a window %s points wide at font scale %s is compact: %s', (width, fontScale, compact) => {
+  expect(isCompactLayout(width, fontScale)).toBe(compact);
+});
