@@ -1,7 +1,7 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 
 import { useSessionStore } from '@/core/session-store';
-import { isUsableOrderId, parseOrderIdParam } from '@/features/order-details/order-id-param';
+import { isUsableOrderId, parseOrderIdParam } from '@/core/order-id-param';
 
 import { BillingScreen } from './billing-screen';
 

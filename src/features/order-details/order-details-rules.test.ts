@@ -10,7 +10,7 @@ import {
   placedAtLine,
   statusPillText,
 } from './order-details-texts';
-import { isUsableOrderId, parseOrderIdParam } from './order-id-param';
+import { isUsableOrderId, parseOrderIdParam } from '@/core/order-id-param';
 
 describe('order id of the route', () => {
   it.each<[string | string[] | undefined, number | null]>([

@@ -4,7 +4,7 @@ import { useSessionStore } from '@/core/session-store';
 import { useAuthorizedModule } from '@/shell/module-registry';
 
 import { OrderDetailsContent } from './order-details-content';
-import { isUsableOrderId, parseOrderIdParam } from './order-id-param';
+import { isUsableOrderId, parseOrderIdParam } from '@/core/order-id-param';
 
 /** One order of the selected outlet; an id that is not usable never reaches the server. */
 export function OrderDetailsScreen() {
