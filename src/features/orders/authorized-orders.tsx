@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
 import { formatMoney } from '@/core/format/money';
+import { can } from '@/core/permissions';
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
@@ -60,8 +61,8 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
       />
 
       <OrderShortcuts
-        canCreate={permissions.includes('Create Order')}
-        canTakePayments={permissions.includes('Show Payments')}
+        canCreate={can(permissions, 'Create Order')}
+        canTakePayments={can(permissions, 'Show Payments')}
         onNewOrder={onNewOrder}
         openWebPos={openWebPos}
       />
