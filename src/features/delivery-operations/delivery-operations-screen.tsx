@@ -19,6 +19,7 @@ import { DriverPicker } from './driver-picker';
 import { OrderCard } from './order-card';
 import { SummaryMetric } from './summary-metric';
 import { useIsOnline } from '@/core/use-is-online';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export type DeliveryOperationsScreenProps = { id: number; name: string };
 
@@ -45,8 +46,7 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
     outletRef.current = id;
   }, [id]);
 
-  // isPending lands a render later; the ref stops a second choice in the same frame.
-  const underWayRef = useRef(false);
+  const assigning = useSingleFlight();
   const underWay = assignment.isPending;
   const offline = !online || desk.isPaused;
   const data = desk.data;
@@ -54,23 +54,22 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
 
   const saveAssignment = async (deliveryExecutiveId: number | null) => {
     const order = selectedOrder;
-    if (!order || offline || underWayRef.current) return;
-    underWayRef.current = true;
-    const writtenFor = id;
-    setSelectedOrder(null);
-    setSuccessText(null);
-    setErrorText(null);
-    try {
-      const reply = await assignment.mutateAsync({ orderId: order.id, deliveryExecutiveId });
-      if (outletRef.current !== writtenFor) return;
-      setSuccessText(reply.message);
-      runPosMutationFeedback(reduceMotion);
-    } catch (failure) {
-      if (outletRef.current !== writtenFor) return;
-      setErrorText(errorMessage(failure));
-    } finally {
-      underWayRef.current = false;
-    }
+    if (!order || offline) return;
+    await assigning.run(async () => {
+      const writtenFor = id;
+      setSelectedOrder(null);
+      setSuccessText(null);
+      setErrorText(null);
+      try {
+        const reply = await assignment.mutateAsync({ orderId: order.id, deliveryExecutiveId });
+        if (outletRef.current !== writtenFor) return;
+        setSuccessText(reply.message);
+        runPosMutationFeedback(reduceMotion);
+      } catch (failure) {
+        if (outletRef.current !== writtenFor) return;
+        setErrorText(errorMessage(failure));
+      }
+    });
   };
 
   const refetch = () => void desk.refetch();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '@/core/session-records';
@@ -22,6 +22,7 @@ import { useInventory, useUpdateInventoryStock } from './inventory-queries';
 import type { InventoryItem } from './inventory-schemas';
 import { StockItemCard } from './stock-item-card';
 import { useIsOnline } from '@/core/use-is-online';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export type InventoryScreenProps = { outlet: Outlet };
 
@@ -48,8 +49,7 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   const [successText, setSuccessText] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [changingId, setChangingId] = useState<number | null>(null);
-  // State lands a render later; the ref refuses a second press in the same frame.
-  const changingRef = useRef(false);
+  const flight = useSingleFlight();
 
   const inventory = useInventory(outlet.id, filter, search.trim());
   const stockChange = useUpdateInventoryStock(outlet.id);
@@ -66,24 +66,24 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   const changing = changingId !== null || stockChange.isPending;
   const ready = firstPage !== undefined && !inventory.isLoading && !inventory.isError;
 
-  const changeStock = async (item: InventoryItem) => {
-    if (!mayChange || offline || changing || changingRef.current) return;
-    changingRef.current = true;
-    setChangingId(item.id);
-    setSuccessText(null);
-    setErrorText(null);
-    try {
-      const reply = await stockChange.mutateAsync({ itemId: item.id, inStock: !item.inStock });
-      setSuccessText(reply.message);
-    } catch (failure) {
-      setErrorText(failureText(failure));
-    } finally {
-      changingRef.current = false;
-      setChangingId(null);
-    }
+  const changeStock = (item: InventoryItem) => {
+    if (!mayChange || offline || changing) return;
+    void flight.run(async () => {
+      setChangingId(item.id);
+      setSuccessText(null);
+      setErrorText(null);
+      try {
+        const reply = await stockChange.mutateAsync({ itemId: item.id, inStock: !item.inStock });
+        setSuccessText(reply.message);
+      } catch (failure) {
+        setErrorText(failureText(failure));
+      } finally {
+        setChangingId(null);
+      }
+    });
   };
 
-  const onChange = useRowHandler((item: InventoryItem) => void changeStock(item));
+  const onChange = useRowHandler(changeStock);
   const disabled = offline || changing;
   const renderItem = useCallback(
     (item: InventoryItem) => (

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { dateForTimezone } from '@/core/format/business-day';
 import type { Outlet } from '@/core/session-records';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
@@ -31,8 +32,7 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   const date = dateForTimezone(outlet.timezone);
   const kitchen = useKitchen(outlet, date);
   const advance = useAdvanceKitchenTicket(outlet.id);
-  // State lands a render later; the ref refuses a second press in the same frame.
-  const advancingRef = useRef(false);
+  const advancing = useSingleFlight();
 
   // After a failed read on the way to the focused ticket, paging waits for the user's next read
   // instead of asking again at once (a 403 or a broken page would otherwise loop for ever).
@@ -79,16 +79,9 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
 
   const startAdvance = useRowHandler((ticket: KitchenTicket) => {
     const status = nextKitchenStatus[ticket.status];
-    if (!status || advancingRef.current || advance.isPending) return;
-    advancingRef.current = true;
-    advance.mutate(
-      { ticketId: ticket.id, status },
-      {
-        onSettled: () => {
-          advancingRef.current = false;
-        },
-      },
-    );
+    if (!status || advance.isPending) return;
+    // A failed advance shows through the mutation's own error state.
+    void advancing.run(() => advance.mutateAsync({ ticketId: ticket.id, status }).catch(() => undefined));
   });
 
   const notice = focusNotice(focusedTicketId, focused, {
