@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
+import { MVChip, MVChipRow } from '@/ui/mv-chip';
 import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
@@ -157,23 +158,16 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
         returnKeyType="search"
       />
 
-      <View role="tablist" aria-label="Filter stock readiness" style={styles.chips}>
-        {stockFilters.map((option) => {
-          const selected = option.value === filter;
-          return (
-            <Pressable
-              key={option.value}
-              role="tab"
-              aria-label={option.label}
-              aria-selected={selected}
-              onPress={() => setFilter(option.value)}
-              style={[styles.chip, selected ? styles.chipSelected : null]}
-            >
-              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MVChipRow kind="tabs" layout="wrap" label="Filter stock readiness">
+        {stockFilters.map((option) => (
+          <MVChip
+            key={option.value}
+            label={option.label}
+            selected={option.value === filter}
+            onPress={() => setFilter(option.value)}
+          />
+        ))}
+      </MVChipRow>
 
       {inventory.data === undefined && !inventory.isError ? (
         <MVLoadingPanel label="Loading stock readiness" text="Loading current menu stock…" />
@@ -316,30 +310,5 @@ const styles = StyleSheet.create({
     ...typography.bodySmall,
     color: colors.textMuted,
     textAlign: 'center',
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-  },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-  },
-  chipSelected: {
-    backgroundColor: colors.text,
-    borderColor: colors.text,
-  },
-  chipText: {
-    ...typography.label,
-    color: colors.text,
-  },
-  chipTextSelected: {
-    color: colors.surface,
   },
 });
