@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
-import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList } from '@/ui/mv-virtual-list';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
@@ -125,14 +125,11 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
       ) : null}
 
       {desk.isError ? (
-        <MVCard style={styles.errorCard}>
-          <Text role="alert" style={styles.errorText}>
-            {desk.error.message || 'Delivery operations are unavailable.'}
-          </Text>
-          <MVButton variant="secondary" accessibilityLabel="Retry delivery operations" onPress={refetch}>
-            Try again
-          </MVButton>
-        </MVCard>
+        <MVErrorPanel
+          message={desk.error.message || 'Delivery operations are unavailable.'}
+          retryLabel="Retry delivery operations"
+          onRetry={refetch}
+        />
       ) : null}
 
       {data === undefined && !desk.isError ? (
@@ -307,14 +304,6 @@ const styles = StyleSheet.create({
   failure: {
     color: colors.error,
     backgroundColor: `${colors.error}17`,
-  },
-  errorCard: {
-    gap: spacing.md,
-    borderColor: colors.error,
-  },
-  errorText: {
-    ...typography.body,
-    color: colors.error,
   },
   loading: {
     alignItems: 'center',
