@@ -132,9 +132,9 @@ test('"Bill & pay" asks once for a signed-in link and opens the server’s bridg
   await expect(billAndPay).toBeDisabled();
   await billAndPay.click({ force: true });
 
+  // The window opens blank in the press itself and moves to the link once it has arrived.
   const bridge = await opened;
-  await bridge.waitForLoadState();
-  expect(bridge.url().startsWith(`${apiUrl}/mobile/session-bridge/`)).toBe(true);
+  await bridge.waitForURL((url) => url.href.startsWith(`${apiUrl}/mobile/session-bridge/`));
   await expect(bridge.getByText('Signed in as Rohan Das.')).toBeVisible();
   await expect(bridge.getByText('Opened back-office page: /pos')).toBeVisible();
   await expect(billAndPay).toContainText('Bill & pay');
@@ -167,6 +167,8 @@ test.describe('"Bill & pay" failures show only the app’s own text and open not
 
   test('when the browser refuses the hand-off, its own message stays hidden', async ({ page, api }) => {
     await page.addInitScript(() => {
+      const own = window as unknown as { realOpen: typeof window.open };
+      own.realOpen = window.open;
       window.open = () => {
         throw new Error('Blocked opening http://127.0.0.1/mobile/session-bridge/secret-token');
       };
@@ -177,13 +179,17 @@ test.describe('"Bill & pay" failures show only the app’s own text and open not
     await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeVisible();
     await expect(page.getByText(/secret-token|Blocked opening/)).toHaveCount(0);
     await saveScreens(page, 'orders-bill-pay-failed');
-    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(1);
+    // No window, so no link is asked for.
+    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(0);
 
     // A new press clears the text first and asks for a new link.
+    await page.evaluate(() => {
+      window.open = (window as unknown as { realOpen: typeof window.open }).realOpen;
+    });
     await api.latency(800);
     await billAndPay.click();
     await expect(page.getByRole('alert').filter({ hasText: failureText })).toHaveCount(0);
-    await expect(page.getByRole('alert').filter({ hasText: failureText })).toBeVisible();
-    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(2);
+    await expect(billAndPay).toContainText('Bill & pay');
+    expect(await api.requestsTo(webSessionPath, 'POST')).toHaveLength(1);
   });
 });

@@ -32,4 +32,9 @@ describe('MVHeader', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: 'Bill 12' })).toBeOnTheScreen();
   });
+
+  it('draws the back glyph in place of the icon when given one', () => {
+    render(<MVHeader title="Order" back={{ label: 'Back to orders', onPress: jest.fn(), glyph: '‹' }} />);
+    expect(screen.getByRole('button', { name: 'Back to orders' })).toHaveTextContent('‹', { exact: true });
+  });
 });

@@ -8,6 +8,8 @@ export type MVHeaderBack = {
   /** names where it goes, e.g. "Back to orders" */
   label: string;
   onPress: () => void;
+  /** a text drawn in place of the back icon, e.g. "‹" */
+  glyph?: string;
 };
 
 export type MVHeaderProps = {
@@ -40,7 +42,11 @@ export function MVHeader({ title, subtitle, rightAccessory, back }: MVHeaderProp
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed ? styles.backPressed : null]}
       >
-        <MVIcon name="back" color={colors.text} />
+        {back.glyph ? (
+          <Text style={styles.backGlyph}>{back.glyph}</Text>
+        ) : (
+          <MVIcon name="back" color={colors.text} />
+        )}
       </Pressable>
       <View style={styles.grow}>{header}</View>
     </View>
@@ -92,4 +98,5 @@ const styles = StyleSheet.create({
     borderColor: colors.lavender,
   },
   backPressed: { backgroundColor: colors.lavender },
+  backGlyph: { fontSize: 30, lineHeight: 32, color: colors.text, marginTop: -3 },
 });

@@ -22,6 +22,13 @@ describe('MVErrorPanel', () => {
     fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it('carries its label when given one', () => {
+    render(
+      <MVErrorPanel label="Orders unavailable" message="Cannot reach the server." onRetry={jest.fn()} />,
+    );
+    expect(screen.getByLabelText('Orders unavailable')).toHaveTextContent(/Cannot reach the server\./);
+  });
 });
 
 test('the loading panel carries its label and text', () => {
@@ -33,4 +40,11 @@ test('the empty panel shows its title and, when given, its hint', () => {
   render(<MVEmptyPanel title="Nothing here yet" text="Try a different search." />);
   expect(screen.getByText('Nothing here yet')).toBeOnTheScreen();
   expect(screen.getByText('Try a different search.')).toBeOnTheScreen();
+});
+
+test('the empty panel draws its icon above the title only when given one', () => {
+  const { rerender } = render(<MVEmptyPanel title="No orders yet today" />);
+  expect(screen.queryByText('receipt-outline', { includeHiddenElements: true })).toBeNull();
+  rerender(<MVEmptyPanel title="No orders yet today" icon="receipt" />);
+  expect(screen.getByText('receipt-outline', { includeHiddenElements: true })).toBeOnTheScreen();
 });

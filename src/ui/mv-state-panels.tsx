@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { IconKey } from './icon-keys';
 import { MVButton } from './mv-button';
+import { MVIcon } from './mv-icon';
 import { colors, errorPanelColors, radius, spacing, typography } from './theme';
 
 /** A list's first load: the spinner and what is being loaded. */
@@ -14,9 +16,10 @@ export function MVLoadingPanel({ text, label }: { text: string; label?: string }
 }
 
 /** A list with nothing to show: a title and, when there is one, what to try. */
-export function MVEmptyPanel({ title, text }: { title: string; text?: string }) {
+export function MVEmptyPanel({ title, text, icon }: { title: string; text?: string; icon?: IconKey }) {
   return (
     <View style={[styles.state, styles.empty]}>
+      {icon ? <MVIcon name={icon} size={28} color={colors.textMuted} /> : null}
       <Text style={styles.emptyTitle}>{title}</Text>
       {text ? <Text style={styles.muted}>{text}</Text> : null}
     </View>
@@ -42,6 +45,8 @@ export type MVErrorPanelProps = {
   retryLabel?: string;
   /** Smaller padding and text, for sheets. */
   compact?: boolean;
+  /** the panel's accessibility label, e.g. "Orders unavailable" */
+  label?: string;
 };
 
 /** A failed read: its message as an alert on the tinted error panel, and the retry. */
@@ -51,9 +56,10 @@ export function MVErrorPanel({
   retryText = 'Try again',
   retryLabel,
   compact = false,
+  label,
 }: MVErrorPanelProps) {
   return (
-    <View style={[styles.errorCard, compact && styles.errorCardCompact]}>
+    <View aria-label={label} style={[styles.errorCard, compact && styles.errorCardCompact]}>
       <Text role="alert" style={[styles.errorText, compact && styles.errorTextCompact]}>
         {message}
       </Text>

@@ -3,6 +3,7 @@ import { isCompactLayout } from './use-compact-layout';
 test.each([
   [359, 1, true],
   [360, 1, false],
+  [360, 1.2, false],
   [412, 1.2, false],
   [412, 1.21, true],
   [412, 1.5, true],

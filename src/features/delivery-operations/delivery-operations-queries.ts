@@ -1,12 +1,13 @@
 import { onlineManager, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { createApiError, type ApiError } from '@/core/api-error';
+import { outletRootKey, queryRoots } from '@/core/query-roots';
 import { getSession } from '@/core/session-store';
 
 import { assignDeliveryExecutive, fetchDeliveryOperations } from './delivery-operations-requests';
 import type { DeliveryAssignment } from './delivery-operations-schemas';
 
-export const deliveryOperationsQueryRoot = 'delivery-operations';
+export const deliveryOperationsQueryRoot = queryRoots.deliveryOperations;
 
 export function deliveryOperationsQueryKey(outletId: number) {
   return [deliveryOperationsQueryRoot, { outletId }] as const;
@@ -51,8 +52,8 @@ export function useAssignDeliveryExecutive(outletId: number) {
       if (getSession().selectedOutlet?.id !== outletId) return;
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: deliveryOperationsQueryKey(outletId) }),
-        queryClient.invalidateQueries({ queryKey: ['orders', { outletId }] }),
-        queryClient.invalidateQueries({ queryKey: ['overview', { outletId }] }),
+        queryClient.invalidateQueries({ queryKey: outletRootKey(queryRoots.orders, outletId) }),
+        queryClient.invalidateQueries({ queryKey: outletRootKey(queryRoots.overview, outletId) }),
       ]);
     },
   });

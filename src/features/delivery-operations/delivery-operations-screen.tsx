@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
-import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList } from '@/ui/mv-virtual-list';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
@@ -19,6 +19,7 @@ import { DriverPicker } from './driver-picker';
 import { OrderCard } from './order-card';
 import { SummaryMetric } from './summary-metric';
 import { useIsOnline } from '@/core/use-is-online';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export type DeliveryOperationsScreenProps = { id: number; name: string };
 
@@ -45,8 +46,7 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
     outletRef.current = id;
   }, [id]);
 
-  // isPending lands a render later; the ref stops a second choice in the same frame.
-  const underWayRef = useRef(false);
+  const assigning = useSingleFlight();
   const underWay = assignment.isPending;
   const offline = !online || desk.isPaused;
   const data = desk.data;
@@ -54,23 +54,22 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
 
   const saveAssignment = async (deliveryExecutiveId: number | null) => {
     const order = selectedOrder;
-    if (!order || offline || underWayRef.current) return;
-    underWayRef.current = true;
-    const writtenFor = id;
-    setSelectedOrder(null);
-    setSuccessText(null);
-    setErrorText(null);
-    try {
-      const reply = await assignment.mutateAsync({ orderId: order.id, deliveryExecutiveId });
-      if (outletRef.current !== writtenFor) return;
-      setSuccessText(reply.message);
-      runPosMutationFeedback(reduceMotion);
-    } catch (failure) {
-      if (outletRef.current !== writtenFor) return;
-      setErrorText(errorMessage(failure));
-    } finally {
-      underWayRef.current = false;
-    }
+    if (!order || offline) return;
+    await assigning.run(async () => {
+      const writtenFor = id;
+      setSelectedOrder(null);
+      setSuccessText(null);
+      setErrorText(null);
+      try {
+        const reply = await assignment.mutateAsync({ orderId: order.id, deliveryExecutiveId });
+        if (outletRef.current !== writtenFor) return;
+        setSuccessText(reply.message);
+        runPosMutationFeedback(reduceMotion);
+      } catch (failure) {
+        if (outletRef.current !== writtenFor) return;
+        setErrorText(errorMessage(failure));
+      }
+    });
   };
 
   const refetch = () => void desk.refetch();
@@ -126,14 +125,11 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
       ) : null}
 
       {desk.isError ? (
-        <MVCard style={styles.errorCard}>
-          <Text role="alert" style={styles.errorText}>
-            {desk.error.message || 'Delivery operations are unavailable.'}
-          </Text>
-          <MVButton variant="secondary" accessibilityLabel="Retry delivery operations" onPress={refetch}>
-            Try again
-          </MVButton>
-        </MVCard>
+        <MVErrorPanel
+          message={desk.error.message || 'Delivery operations are unavailable.'}
+          retryLabel="Retry delivery operations"
+          onRetry={refetch}
+        />
       ) : null}
 
       {data === undefined && !desk.isError ? (
@@ -308,14 +304,6 @@ const styles = StyleSheet.create({
   failure: {
     color: colors.error,
     backgroundColor: `${colors.error}17`,
-  },
-  errorCard: {
-    gap: spacing.md,
-    borderColor: colors.error,
-  },
-  errorText: {
-    ...typography.body,
-    color: colors.error,
   },
   loading: {
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import { useContext } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MVButton } from '@/ui/mv-button';
+import { MVSheet } from '@/ui/mv-sheet';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { activeOrdersText, choosableDrivers, driverChoiceLabel } from './delivery-operations-rules';
@@ -21,53 +22,50 @@ export function DriverPicker({ order, drivers, disabled, onChoose, onClose }: Dr
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const choosable = choosableDrivers(drivers);
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable aria-hidden focusable={false} onPress={onClose} style={styles.backdrop} />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={`Choose driver for ${order.number}`}
-          style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
-        >
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              <Text role="heading" style={styles.title}>
-                Choose a driver
-              </Text>
-              <Text style={styles.subtitle}>{order.number} · active and online only</Text>
-            </View>
-            <MVButton variant="secondary" accessibilityLabel="Close driver picker" onPress={onClose}>
-              Close
-            </MVButton>
-          </View>
-          <ScrollView role="radiogroup" contentContainerStyle={styles.choices}>
-            <Choice
-              title="Unassigned"
-              line="Return this order to the delivery queue"
-              accessibilityLabel={`Leave ${order.number} unassigned`}
-              current={order.deliveryExecutiveId === null}
-              disabled={disabled}
-              onPress={() => onChoose(null)}
-            />
-            {choosable.length === 0 ? (
-              <Text style={styles.none}>No active online drivers are available.</Text>
-            ) : null}
-            {choosable.map((driver) => (
-              <Choice
-                key={driver.id}
-                title={driver.name}
-                line={activeOrdersText(driver.activeOrderCount)}
-                accessibilityLabel={driverChoiceLabel(driver)}
-                current={order.deliveryExecutiveId === driver.id}
-                disabled={disabled}
-                onPress={() => onChoose(driver.id)}
-              />
-            ))}
-          </ScrollView>
+    <MVSheet
+      visible
+      backdrop="silent"
+      label={`Choose driver for ${order.number}`}
+      onClose={onClose}
+      maxHeight="80%"
+      style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
+    >
+      <View style={styles.head}>
+        <View style={styles.headText}>
+          <Text role="heading" style={styles.title}>
+            Choose a driver
+          </Text>
+          <Text style={styles.subtitle}>{order.number} · active and online only</Text>
         </View>
+        <MVButton variant="secondary" accessibilityLabel="Close driver picker" onPress={onClose}>
+          Close
+        </MVButton>
       </View>
-    </Modal>
+      <ScrollView role="radiogroup" contentContainerStyle={styles.choices}>
+        <Choice
+          title="Unassigned"
+          line="Return this order to the delivery queue"
+          accessibilityLabel={`Leave ${order.number} unassigned`}
+          current={order.deliveryExecutiveId === null}
+          disabled={disabled}
+          onPress={() => onChoose(null)}
+        />
+        {choosable.length === 0 ? (
+          <Text style={styles.none}>No active online drivers are available.</Text>
+        ) : null}
+        {choosable.map((driver) => (
+          <Choice
+            key={driver.id}
+            title={driver.name}
+            line={activeOrdersText(driver.activeOrderCount)}
+            accessibilityLabel={driverChoiceLabel(driver)}
+            current={order.deliveryExecutiveId === driver.id}
+            disabled={disabled}
+            onPress={() => onChoose(driver.id)}
+          />
+        ))}
+      </ScrollView>
+    </MVSheet>
   );
 }
 
@@ -108,19 +106,7 @@ function Choice({ title, line, accessibilityLabel, current, disabled, onPress }:
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(24, 34, 56, 0.45)',
-  },
   sheet: {
-    maxHeight: '80%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
     paddingTop: spacing.xl,
     paddingHorizontal: spacing.xl,
     gap: spacing.lg,

@@ -1,3 +1,4 @@
+import { can, type PermissionName } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useWorkspaceCatalog } from '@/core/workspace-queries';
 
@@ -9,7 +10,7 @@ export type FloorAccess =
   | { kind: 'unavailable' }
   | { kind: 'allowed'; outlet: FloorOutlet };
 
-export const floorPermission = 'Show Table';
+export const floorPermission: PermissionName = 'Show Table';
 export const floorCatalogModule = 'tables';
 
 /**
@@ -21,7 +22,7 @@ export function useFloorAccess(): FloorAccess {
   const permissions = useSessionStore((state) => state.permissions);
   const catalog = useWorkspaceCatalog(outlet?.id);
 
-  if (!outlet || !permissions.includes(floorPermission)) return { kind: 'redirect' };
+  if (!outlet || !can(permissions, floorPermission)) return { kind: 'redirect' };
   if (catalog.status === 'pending') return { kind: 'checking' };
   if (catalog.status === 'error') return { kind: 'unavailable' };
   if (!catalog.data.modules.some((module) => module.key === floorCatalogModule)) return { kind: 'redirect' };

@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { queryRoots } from '@/core/query-roots';
+
 import { fetchFloor } from './floor-requests';
 
-export const floorQueryRoot = 'floor';
+export const floorQueryRoot = queryRoots.floor;
 
 export function floorQueryKey(outletId: number) {
   return [floorQueryRoot, { outletId }] as const;

@@ -1,3 +1,4 @@
+import { can } from '@/core/permissions';
 import { colors, type ThemeColor } from '@/ui/theme';
 
 import type { FloorArea, FloorTable, TableFloor, TableState } from './floor-schemas';
@@ -68,7 +69,7 @@ export type TableAction =
 
 /** The card's one button, or null: free tables start an order, occupied ones open theirs. */
 export function tableAction(table: FloorTable, permissions: readonly string[]): TableAction | null {
-  if (table.state === 'available' && permissions.includes('Create Order')) {
+  if (table.state === 'available' && can(permissions, 'Create Order')) {
     return {
       kind: 'new-order',
       text: 'New order  →',
@@ -76,7 +77,7 @@ export function tableAction(table: FloorTable, permissions: readonly string[]): 
       tableId: String(table.id),
     };
   }
-  if (table.state === 'occupied' && table.activeOrder && permissions.includes('Show Order')) {
+  if (table.state === 'occupied' && table.activeOrder && can(permissions, 'Show Order')) {
     return {
       kind: 'view-order',
       text: `${table.activeOrder.number}  →`,

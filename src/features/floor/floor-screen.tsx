@@ -8,6 +8,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVErrorPanel } from '@/ui/mv-state-panels';
 import { colors, spacing, typography } from '@/ui/theme';
 
 import { FloorAreaFilter } from './floor-area-filter';
@@ -80,14 +81,11 @@ export function FloorScreen({ id, name }: FloorScreenProps) {
         ) : null}
 
         {floor.isError ? (
-          <MVCard style={styles.notice}>
-            <Text role="alert" style={styles.noticeText}>
-              {floor.error.message || 'The floor is unavailable.'}
-            </Text>
-            <MVButton variant="secondary" accessibilityLabel="Retry table floor" onPress={refetch}>
-              Try again
-            </MVButton>
-          </MVCard>
+          <MVErrorPanel
+            message={floor.error.message || 'The floor is unavailable.'}
+            retryLabel="Retry table floor"
+            onRetry={refetch}
+          />
         ) : null}
 
         {ready ? (
@@ -193,14 +191,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
     paddingVertical: spacing.xl,
-  },
-  notice: {
-    gap: spacing.md,
-    borderColor: colors.error,
-  },
-  noticeText: {
-    ...typography.body,
-    color: colors.error,
   },
   empty: {
     alignItems: 'center',

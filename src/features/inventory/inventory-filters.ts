@@ -1,3 +1,5 @@
+import { can } from '@/core/permissions';
+
 export type StockFilter = 'all' | 'out_of_stock' | 'in_stock';
 
 export const stockFilters: readonly { value: StockFilter; label: string }[] = Object.freeze([
@@ -38,7 +40,7 @@ export function stockButtonFor(item: { name: string; inStock: boolean }, offline
 
 /** Who may switch stock flags: the permission and the server's word on the first page. */
 export function mayChangeStock(permissions: readonly string[], canUpdate: boolean | undefined): boolean {
-  return permissions.includes('Update Inventory Item') && canUpdate === true;
+  return can(permissions, 'Update Inventory Item') && canUpdate === true;
 }
 
 export const stockChangeFallbackMessage = 'Stock readiness could not be updated. Try again.';

@@ -1,13 +1,15 @@
 import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import { outletRootKey, queryRoots } from '@/core/query-roots';
 import { useSessionStore } from '@/core/session-store';
+import { workspaceKeys } from '@/core/workspace-queries';
 
 import type { StockFilter } from './inventory-filters';
 import { fetchInventory, updateInventoryStock } from './inventory-requests';
 
 /** Root of every inventory result; only the stock change invalidates it. */
-export const inventoryQueryRoot = 'inventory';
+export const inventoryQueryRoot = queryRoots.inventory;
 
 export const inventoryPollMs = 15_000;
 
@@ -34,10 +36,10 @@ export type StockChange = { itemId: number; inStock: boolean };
 /** The views that show an outlet's menu items; each is read again after a stock change there. */
 export function stockChangeInvalidations(outletId: number) {
   return [
-    [inventoryQueryRoot, { outletId }],
-    ['overview', { outletId }],
-    ['pos-catalog', { outletId }],
-    ['workspace', { outletId }, 'menu-items'],
+    outletRootKey(inventoryQueryRoot, outletId),
+    outletRootKey(queryRoots.overview, outletId),
+    outletRootKey(queryRoots.posCatalog, outletId),
+    workspaceKeys.module(outletId, 'menu-items'),
   ] as const;
 }
 

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
+import { MVChip, MVChipRow } from '@/ui/mv-chip';
 import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
@@ -22,6 +23,7 @@ import { useInventory, useUpdateInventoryStock } from './inventory-queries';
 import type { InventoryItem } from './inventory-schemas';
 import { StockItemCard } from './stock-item-card';
 import { useIsOnline } from '@/core/use-is-online';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export type InventoryScreenProps = { outlet: Outlet };
 
@@ -48,8 +50,7 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   const [successText, setSuccessText] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [changingId, setChangingId] = useState<number | null>(null);
-  // State lands a render later; the ref refuses a second press in the same frame.
-  const changingRef = useRef(false);
+  const flight = useSingleFlight();
 
   const inventory = useInventory(outlet.id, filter, search.trim());
   const stockChange = useUpdateInventoryStock(outlet.id);
@@ -66,24 +67,24 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   const changing = changingId !== null || stockChange.isPending;
   const ready = firstPage !== undefined && !inventory.isLoading && !inventory.isError;
 
-  const changeStock = async (item: InventoryItem) => {
-    if (!mayChange || offline || changing || changingRef.current) return;
-    changingRef.current = true;
-    setChangingId(item.id);
-    setSuccessText(null);
-    setErrorText(null);
-    try {
-      const reply = await stockChange.mutateAsync({ itemId: item.id, inStock: !item.inStock });
-      setSuccessText(reply.message);
-    } catch (failure) {
-      setErrorText(failureText(failure));
-    } finally {
-      changingRef.current = false;
-      setChangingId(null);
-    }
+  const changeStock = (item: InventoryItem) => {
+    if (!mayChange || offline || changing) return;
+    void flight.run(async () => {
+      setChangingId(item.id);
+      setSuccessText(null);
+      setErrorText(null);
+      try {
+        const reply = await stockChange.mutateAsync({ itemId: item.id, inStock: !item.inStock });
+        setSuccessText(reply.message);
+      } catch (failure) {
+        setErrorText(failureText(failure));
+      } finally {
+        setChangingId(null);
+      }
+    });
   };
 
-  const onChange = useRowHandler((item: InventoryItem) => void changeStock(item));
+  const onChange = useRowHandler(changeStock);
   const disabled = offline || changing;
   const renderItem = useCallback(
     (item: InventoryItem) => (
@@ -157,23 +158,16 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
         returnKeyType="search"
       />
 
-      <View role="tablist" aria-label="Filter stock readiness" style={styles.chips}>
-        {stockFilters.map((option) => {
-          const selected = option.value === filter;
-          return (
-            <Pressable
-              key={option.value}
-              role="tab"
-              aria-label={option.label}
-              aria-selected={selected}
-              onPress={() => setFilter(option.value)}
-              style={[styles.chip, selected ? styles.chipSelected : null]}
-            >
-              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MVChipRow kind="tabs" layout="wrap" label="Filter stock readiness">
+        {stockFilters.map((option) => (
+          <MVChip
+            key={option.value}
+            label={option.label}
+            selected={option.value === filter}
+            onPress={() => setFilter(option.value)}
+          />
+        ))}
+      </MVChipRow>
 
       {inventory.data === undefined && !inventory.isError ? (
         <MVLoadingPanel label="Loading stock readiness" text="Loading current menu stock…" />
@@ -316,30 +310,5 @@ const styles = StyleSheet.create({
     ...typography.bodySmall,
     color: colors.textMuted,
     textAlign: 'center',
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-  },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-  },
-  chipSelected: {
-    backgroundColor: colors.text,
-    borderColor: colors.text,
-  },
-  chipText: {
-    ...typography.label,
-    color: colors.text,
-  },
-  chipTextSelected: {
-    color: colors.surface,
   },
 });

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { dateForTimezone } from '@/core/format/business-day';
 import type { Outlet } from '@/core/session-records';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVEmptyPanel, MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { arrangeTickets, focusNotice, shouldPageTowardFocus } from './kitchen-focus';
 import { useAdvanceKitchenTicket, useKitchen } from './kitchen-queries';
@@ -31,8 +33,7 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   const date = dateForTimezone(outlet.timezone);
   const kitchen = useKitchen(outlet, date);
   const advance = useAdvanceKitchenTicket(outlet.id);
-  // State lands a render later; the ref refuses a second press in the same frame.
-  const advancingRef = useRef(false);
+  const advancing = useSingleFlight();
 
   // After a failed read on the way to the focused ticket, paging waits for the user's next read
   // instead of asking again at once (a 403 or a broken page would otherwise loop for ever).
@@ -79,16 +80,9 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
 
   const startAdvance = useRowHandler((ticket: KitchenTicket) => {
     const status = nextKitchenStatus[ticket.status];
-    if (!status || advancingRef.current || advance.isPending) return;
-    advancingRef.current = true;
-    advance.mutate(
-      { ticketId: ticket.id, status },
-      {
-        onSettled: () => {
-          advancingRef.current = false;
-        },
-      },
-    );
+    if (!status || advance.isPending) return;
+    // A failed advance shows through the mutation's own error state.
+    void advancing.run(() => advance.mutateAsync({ ticketId: ticket.id, status }).catch(() => undefined));
   });
 
   const notice = focusNotice(focusedTicketId, focused, {
@@ -147,36 +141,25 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
       ) : null}
 
       {kitchen.isError ? (
-        <View aria-label="Kitchen unavailable" style={styles.errorBox}>
-          <Text role="alert" style={styles.errorText}>
-            {messageOf(kitchen.error)}
-          </Text>
-          <MVButton variant="secondary" accessibilityLabel="Retry kitchen" onPress={readAgain}>
-            Try again
-          </MVButton>
-        </View>
+        <MVErrorPanel
+          label="Kitchen unavailable"
+          message={messageOf(kitchen.error)}
+          retryLabel="Retry kitchen"
+          onRetry={readAgain}
+        />
       ) : null}
 
       {advance.isError ? (
-        <View style={styles.errorBox}>
-          <Text role="alert" style={styles.errorText}>
-            {messageOf(advance.error)}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Clear kitchen update error"
-            onPress={() => advance.reset()}
-          >
-            Dismiss
-          </MVButton>
-        </View>
+        <MVErrorPanel
+          message={messageOf(advance.error)}
+          retryText="Dismiss"
+          retryLabel="Clear kitchen update error"
+          onRetry={() => advance.reset()}
+        />
       ) : null}
 
       {firstPage && !kitchen.isError && firstPage.total === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyTitle}>No active tickets</Text>
-          <Text style={styles.muted}>Tickets will appear when orders reach the kitchen.</Text>
-        </View>
+        <MVEmptyPanel title="No active tickets" text="Tickets will appear when orders reach the kitchen." />
       ) : null}
     </>
   );
@@ -297,26 +280,5 @@ const styles = StyleSheet.create({
   muted: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  errorBox: {
-    gap: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: errorPanelColors.surface,
-    padding: spacing.lg,
-  },
-  errorText: {
-    ...typography.body,
-    color: colors.error,
-  },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.xl,
-  },
-  emptyTitle: {
-    ...typography.subheading,
-    color: colors.text,
   },
 });

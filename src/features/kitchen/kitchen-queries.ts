@@ -2,12 +2,13 @@ import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-q
 
 import type { KitchenTicketStatus } from '@/core/live-event-record';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import { queryRoots } from '@/core/query-roots';
 import type { Outlet } from '@/core/session-records';
 
 import { fetchKitchen, updateKitchenTicketStatus } from './kitchen-requests';
 
 /** Root of every kitchen result; live events and writes elsewhere invalidate by it. */
-export const kitchenQueryRoot = 'kitchen';
+export const kitchenQueryRoot = queryRoots.kitchen;
 
 export const kitchenPollMs = 5_000;
 export const kitchenStaleMs = 10_000;

@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { queryRoots } from '@/core/query-roots';
+
 import { fetchOrderDetails } from './order-details-requests';
 
 /** Root of every order-details result; payments and live events invalidate by it. */
-export const orderDetailsQueryRoot = 'orderDetails';
+export const orderDetailsQueryRoot = queryRoots.orderDetails;
 
 export const orderDetailsPollMs = 10_000;
 export const orderDetailsStaleMs = 10_000;

@@ -1,5 +1,6 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 
+import { canAll } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useAuthorizedModule } from '@/shell/module-registry';
 
@@ -13,8 +14,8 @@ export function OrderDetailsScreen() {
   const orderId = parseOrderIdParam(id);
   const admitted = useAuthorizedModule('orders');
   const outlet = useSessionStore((state) => state.selectedOutlet);
-  const canOpenBilling = useSessionStore(
-    (state) => state.permissions.includes('Show Payments') && state.permissions.includes('Create Order'),
+  const canOpenBilling = useSessionStore((state) =>
+    canAll(state.permissions, ['Show Payments', 'Create Order']),
   );
 
   if (!admitted) return <Redirect href="/(app)" />;

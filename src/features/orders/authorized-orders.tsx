@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
 import { formatMoney } from '@/core/format/money';
+import { can } from '@/core/permissions';
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
@@ -11,8 +12,9 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVOrderCard } from '@/ui/mv-order-card';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVEmptyPanel, MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
-import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { OrderShortcuts } from './order-shortcuts';
 import { orderRows, type OrderRow, useOrders } from './orders-queries';
@@ -60,8 +62,8 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
       />
 
       <OrderShortcuts
-        canCreate={permissions.includes('Create Order')}
-        canTakePayments={permissions.includes('Show Payments')}
+        canCreate={can(permissions, 'Create Order')}
+        canTakePayments={can(permissions, 'Show Payments')}
         onNewOrder={onNewOrder}
         openWebPos={openWebPos}
       />
@@ -80,27 +82,20 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
       </View>
 
       {failed ? (
-        <View aria-label="Orders unavailable" style={styles.errorBox}>
-          <Text role="alert" style={styles.errorText}>
-            {error?.message}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Retry orders"
-            onPress={() => void orders.refetch()}
-            style={styles.errorButton}
-          >
-            Try again
-          </MVButton>
-        </View>
+        <MVErrorPanel
+          label="Orders unavailable"
+          message={error?.message ?? ''}
+          retryLabel="Retry orders"
+          onRetry={() => void orders.refetch()}
+        />
       ) : null}
 
       {showEmpty ? (
-        <View style={styles.empty}>
-          <MVIcon name="receipt" size={28} color={colors.textMuted} />
-          <Text style={styles.emptyTitle}>No orders yet today</Text>
-          <Text style={styles.emptyText}>New orders for this outlet will appear here as service begins.</Text>
-        </View>
+        <MVEmptyPanel
+          icon="receipt"
+          title="No orders yet today"
+          text="New orders for this outlet will appear here as service begins."
+        />
       ) : null}
 
       {orders.status === 'pending' && !failed ? (
@@ -203,28 +198,6 @@ const styles = StyleSheet.create({
   },
   summaryCount: { ...typography.display, color: colors.surface },
   summaryNote: { ...typography.bodySmall, color: 'rgba(255,255,255,0.9)' },
-  errorBox: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: errorPanelColors.border,
-    backgroundColor: '#FEF3F2',
-  },
-  errorText: { ...typography.bodySmall, color: colors.error },
-  errorButton: { alignSelf: 'flex-start' },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xxl,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-  },
-  emptyTitle: { ...typography.subheading, color: colors.text, textAlign: 'center' },
-  emptyText: { ...typography.bodySmall, color: colors.textMuted, textAlign: 'center' },
   spinner: { paddingVertical: spacing.lg },
   refresh: { alignSelf: 'center', minWidth: 200 },
 });

@@ -2,13 +2,14 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { dateForTimezone } from '@/core/format/business-day';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import { queryRoots } from '@/core/query-roots';
 import type { Outlet } from '@/core/session-records';
 
 import { fetchOrders } from './orders-requests';
 import type { OrderSummary, OrdersPage } from './orders-schemas';
 
 /** Root of every orders-list result; writes and live events elsewhere invalidate by it. */
-export const ordersQueryRoot = 'orders';
+export const ordersQueryRoot = queryRoots.orders;
 
 export const ordersPollMs = 10_000;
 export const ordersStaleMs = 15_000;

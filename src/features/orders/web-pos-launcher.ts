@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { useCallback, useState } from 'react';
 
+import { openSignedInPage } from '@/core/platform/open-signed-in-page';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { createWebWorkspaceUrl } from '@/core/web-session';
 
 export const webPosPath = '/pos';
@@ -8,9 +9,8 @@ export const webPosPath = '/pos';
 export const webPosFailureText = 'Secure POS could not be opened. Try again.';
 
 /** Opens the web point of sale through a fresh one-time signed-in link. */
-export async function openBilling(): Promise<void> {
-  const link = await createWebWorkspaceUrl(webPosPath);
-  await Linking.openURL(link);
+export function openBilling(): Promise<void> {
+  return openSignedInPage(() => createWebWorkspaceUrl(webPosPath));
 }
 
 /**
@@ -18,25 +18,22 @@ export async function openBilling(): Promise<void> {
  * hand-off error may quote the signed-in link, which must never reach the screen.
  */
 export function useWebPosLauncher(open: () => Promise<void> = openBilling) {
-  const [opening, setOpening] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  // State updates land after the render; the ref stops a second press in the same frame.
-  const inFlight = useRef(false);
+  const { run, busy } = useSingleFlight();
 
-  const launch = useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setFailure(null);
-    setOpening(true);
-    try {
-      await open();
-    } catch {
-      setFailure(webPosFailureText);
-    } finally {
-      inFlight.current = false;
-      setOpening(false);
-    }
-  }, [open]);
+  // `open` starts inside the press: the web build may open a window only there.
+  const launch = useCallback(
+    () =>
+      run(async () => {
+        setFailure(null);
+        try {
+          await open();
+        } catch {
+          setFailure(webPosFailureText);
+        }
+      }),
+    [run, open],
+  );
 
-  return { opening, failure, launch };
+  return { opening: busy, failure, launch };
 }

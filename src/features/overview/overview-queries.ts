@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { dateForTimezone } from '@/core/format/business-day';
+import { queryRoots } from '@/core/query-roots';
 import type { Outlet } from '@/core/session-records';
 
 import { fetchOverview } from './overview-requests';
 
 /** Root of every overview result; live events and writes elsewhere invalidate by it. */
-export const overviewQueryRoot = 'overview';
+export const overviewQueryRoot = queryRoots.overview;
 
 export const overviewPollMs = 15_000;
 export const overviewStaleMs = 30_000;

@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
+import { can } from '@/core/permissions';
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
 import { useAuthorizedModule } from '@/shell/module-registry';
@@ -11,12 +12,12 @@ import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { useCompactLayout } from '@/ui/use-compact-layout';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { Dashboard, type OverviewPermissionFlags } from './overview-dashboard';
 import { useOverview } from './overview-queries';
 import { getAttentionItems, getQuickActions, type QuickAction } from './overview-shortcuts';
-import { useCompactLayout } from './use-compact-layout';
 import { useIsOnline } from '@/core/use-is-online';
 
 /** The Overview tab: the dashboard of the selected outlet, or a notice when there is none to show. */
@@ -56,11 +57,11 @@ function usePermissionFlags(): OverviewPermissionFlags {
   const permissions = useSessionStore((state) => state.permissions);
   const canViewKitchen = useAuthorizedModule('kitchen');
   return {
-    canViewOrders: permissions.includes('Show Order'),
-    canViewReports: permissions.includes('Show Reports'),
+    canViewOrders: can(permissions, 'Show Order'),
+    canViewReports: can(permissions, 'Show Reports'),
     canViewKitchen,
-    canViewInventory: permissions.includes('Show Inventory Stock'),
-    canViewReservations: permissions.includes('Show Reservation'),
+    canViewInventory: can(permissions, 'Show Inventory Stock'),
+    canViewReservations: can(permissions, 'Show Reservation'),
   };
 }
 

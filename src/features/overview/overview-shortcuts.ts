@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import { canAll, type PermissionName } from '@/core/permissions';
 import type { IconKey } from '@/ui/icon-keys';
 
 import type { OutletOverview } from './overview-schemas';
@@ -23,7 +24,7 @@ export type AttentionItem = {
 };
 
 type QuickActionRule = QuickAction & {
-  permissions: readonly string[];
+  permissions: readonly PermissionName[];
   module?: string;
 };
 
@@ -105,7 +106,7 @@ export function getQuickActions(
   return quickActionRules
     .filter(
       (rule) =>
-        rule.permissions.every((name) => permissions.includes(name)) &&
+        canAll(permissions, rule.permissions) &&
         (rule.module === undefined || enabledModules.includes(rule.module)),
     )
     .map(({ key, label, icon, description, route }) => ({ key, label, icon, description, route }));
@@ -113,7 +114,7 @@ export function getQuickActions(
 
 /** The day's reminders from the outlet's figures, in their fixed order. */
 export function getAttentionItems(overview: OutletOverview, permissions: readonly string[]): AttentionItem[] {
-  const holds = (...names: string[]) => names.every((name) => permissions.includes(name));
+  const holds = (...names: PermissionName[]) => canAll(permissions, names);
   const { kitchen } = overview;
   const items: AttentionItem[] = [];
 
