@@ -7,12 +7,12 @@ import { MVButton } from '@/ui/mv-button';
 import { MVGlassSurface } from '@/ui/mv-glass-surface';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVInput } from '@/ui/mv-input';
+import { MVSheet, MVSheetHeader } from '@/ui/mv-sheet';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { getPosCartSummary, type PosCartLine } from './pos-cart';
 import { CartLineBlock } from './pos-cart-line';
 import { uncertainSendNotice } from './pos-confirmations';
-import { PosSheetFrame, PosSheetHeader } from './pos-sheet-frame';
 
 export type PosCartSheetCustomer = { id: number; name: string };
 
@@ -53,8 +53,6 @@ export function itemCountText(count: number): string {
   return count === 1 ? `${count} item` : `${count} items`;
 }
 
-// Summed in hundredths, as the cart does, so 0.10 × 3 reads 0.30.
-
 function sendLabel(isOnline: boolean, sendError: string | null): string {
   if (!isOnline) return 'Reconnect to send order';
   return sendError ? 'Retry kitchen order' : 'Send KOT';
@@ -94,8 +92,15 @@ export function PosCartSheet(props: PosCartSheetProps) {
   const locked = isSending || editsLocked;
 
   return (
-    <PosSheetFrame visible={visible} label="POS cart" backdropLabel="Close cart backdrop" onClose={onClose}>
-      <PosSheetHeader
+    <MVSheet
+      visible={visible}
+      label="POS cart"
+      backdropLabel="Close cart backdrop"
+      onClose={onClose}
+      handle
+      avoidKeyboard
+    >
+      <MVSheetHeader
         eyebrow="CURRENT ORDER"
         title="Cart"
         detail={itemCountText(summary.itemCount)}
@@ -264,7 +269,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
           </MVButton>
         ) : null}
       </MVGlassSurface>
-    </PosSheetFrame>
+    </MVSheet>
   );
 }
 

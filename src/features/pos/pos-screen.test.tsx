@@ -221,8 +221,9 @@ describe('point-of-sale screen', () => {
     expect(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' })).toBeChecked();
     const decrease = screen.getByRole('button', { name: 'Decrease guest count' });
     const increase = screen.getByRole('button', { name: 'Increase guest count' });
-    expect(within(decrease).getByText('−')).toBeTruthy();
-    expect(within(increase).getByText('+')).toBeTruthy();
+    // The sign is drawn for sight; the button's label is what is read out.
+    expect(within(decrease).getByText('−', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(increase).getByText('+', { includeHiddenElements: true })).toBeTruthy();
     expect(decrease).toBeDisabled();
     fireEvent.press(increase);
     expect(screen.getByLabelText('Guest count 2')).toBeTruthy();

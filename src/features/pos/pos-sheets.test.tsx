@@ -72,7 +72,10 @@ function cartProps(overrides: Partial<PosCartSheetProps> = {}): PosCartSheetProp
 
 const fullWidthRoles = new Set(['button', 'checkbox']);
 
-/** Every pressable control is at least 48 points high, and 48 wide unless it spans its row. */
+/**
+ * Every pressable control is at least 48 points high, and 48 wide unless it spans its row; a
+ * backdrop filling the whole overlay is both.
+ */
 function expectTouchTargets(root: ReactTestInstance, fullWidthLabels: string[]) {
   const controls = root.findAll(
     (node) => typeof node.type === 'string' && fullWidthRoles.has(String(node.props.role)),
@@ -81,9 +84,12 @@ function expectTouchTargets(root: ReactTestInstance, fullWidthLabels: string[]) 
   for (const control of controls) {
     const style = StyleSheet.flatten(control.props.style) ?? {};
     const label = String(control.props['aria-label'] ?? control.props.accessibilityLabel);
-    const spansRow = fullWidthLabels.includes(label);
-    expect({ label, tallEnough: Number(style.minHeight) >= 48 }).toEqual({ label, tallEnough: true });
-    expect({ label, wideEnough: spansRow || Number(style.minWidth) >= 48 }).toEqual({
+    const fills = style.position === 'absolute' && style.top === 0 && style.bottom === 0;
+    const spansRow = fills || fullWidthLabels.includes(label);
+    const tall = Math.max(Number(style.minHeight) || 0, Number(style.height) || 0);
+    const wide = Math.max(Number(style.minWidth) || 0, Number(style.width) || 0);
+    expect({ label, tallEnough: fills || tall >= 48 }).toEqual({ label, tallEnough: true });
+    expect({ label, wideEnough: spansRow || wide >= 48 }).toEqual({
       label,
       wideEnough: true,
     });
