@@ -1,6 +1,7 @@
 import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { isUncertainWriteFailure } from '@/core/api-error';
 import { useIsOnline } from '@/core/use-is-online';
 
 import {
@@ -13,7 +14,6 @@ import { openBillingReceipt } from './billing-receipt';
 import type { BillingDiscountChange, BillingQuote, BillingReceipt } from './billing-schemas';
 import {
   failureMessage,
-  isUncertainPaymentFailure,
   paymentFailedText,
   paymentStillUnknownText,
   receiptFailureText,
@@ -126,7 +126,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     } catch (failure) {
       setErrorText(failureMessage(failure) ?? paymentFailedText);
       // A validation failure has no attempt; a definite refusal ends the attempt it answered.
-      if (attempt && isUncertainPaymentFailure(failure)) setUncertain({ ...attempt, mayRepeat: false });
+      if (attempt && isUncertainWriteFailure(failure)) setUncertain({ ...attempt, mayRepeat: false });
       else if (attempt) setUncertain(null);
     } finally {
       writing.current = null;

@@ -7,11 +7,10 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { createApiError, type ApiError } from '@/core/api-error';
+import { createApiError, isUncertainWriteFailure, type ApiError } from '@/core/api-error';
 import { removePosDraft } from '@/core/offline-store';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { fetchWorkspacePage } from '@/core/workspace-records';
-import { isUncertainPaymentFailure } from '@/features/billing/billing-texts';
 import { kitchenQueryRoot } from '@/features/kitchen/kitchen-queries';
 import { ordersQueryRoot } from '@/features/orders/orders-queries';
 import { overviewQueryRoot } from '@/features/overview/overview-queries';
@@ -121,7 +120,7 @@ export const posSendOfflineError: ApiError = Object.freeze(createApiError('OFFLI
 /** Whether the kitchen may hold the order of a failed send: the one rule of every write. */
 export function posFailureOutcome(error: unknown): PosFailureOutcome {
   if (error === posSendOfflineError) return 'notSent';
-  return isUncertainPaymentFailure(error) ? 'uncertain' : 'refused';
+  return isUncertainWriteFailure(error) ? 'uncertain' : 'refused';
 }
 
 /** Settled results a new order changes, in every outlet. */
