@@ -277,6 +277,20 @@ test('a paid bill opens its receipt and print page through the bridge', async ({
   ]);
 });
 
+test('a blocked receipt window shows the bill’s own failure text and asks for no link', async ({
+  page,
+  api,
+}) => {
+  // A popup blocker: the window cannot open.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openBillFromDetails(page, paidOrder);
+  await page.getByRole('button', { name: 'Open receipt and print' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Receipt controls could not be opened. Try again.');
+  expect(await api.requestsTo(webSessionPath, 'POST')).toEqual([]);
+});
+
 test('switching outlet from the header keeps the bill’s order and the rows being edited', async ({
   page,
   api,

@@ -1,4 +1,5 @@
 import { createApiError } from '@/core/api-error';
+import { SignedInPageBlocked } from '@/core/platform/open-signed-in-page.web';
 
 import { wireReceipt } from './billing-fixtures';
 import { billingReceiptPath } from './billing-receipt';
@@ -69,6 +70,7 @@ describe('the receipt hand-off', () => {
       'Receipt controls could not be opened. Try again.',
     ],
     [new Error(''), 'Receipt controls could not be opened. Try again.'],
+    [new SignedInPageBlocked(), 'Receipt controls could not be opened. Try again.'],
     [undefined, 'Receipt controls could not be opened. Try again.'],
   ])('shows the failure’s own text, never one that quotes the link: %s', (failure, text) => {
     expect(receiptFailureText(failure)).toBe(text);
