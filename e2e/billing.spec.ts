@@ -265,9 +265,9 @@ test('a paid bill opens its receipt and print page through the bridge', async ({
 
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Open receipt and print' }).click();
+  // The window opens in the press, blank, and goes to the link once it has arrived.
   const bridge = await opened;
-  await bridge.waitForLoadState();
-  expect(bridge.url().startsWith(`${apiUrl}/mobile/session-bridge/`)).toBe(true);
+  await bridge.waitForURL((url) => url.href.startsWith(`${apiUrl}/mobile/session-bridge/`));
   await expect(
     bridge.getByText(`Opened back-office page: /pos/kot/${paidOrder}?show-order-detail=true`),
   ).toBeVisible();
