@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type ScriptedReply } from '@/test-support/scripted-server';
+import { queryRoots, rootKey } from '@/core/query-roots';
+import type { ScriptedReply } from '@/test-support/scripted-server';
 
 import { wirePayment, wireQuote, wireReceipt } from './billing-fixtures';
 import {
@@ -184,7 +185,7 @@ describe('a payment whose outcome is unknown', () => {
     await screen.findByRole('button', { name: 'Check payment status' });
 
     // Live events, the foreground and a reconnect all reload the bill; none of them unlocks it.
-    await act(() => client.invalidateQueries({ queryKey: ['billing'] }));
+    await act(() => client.invalidateQueries({ queryKey: rootKey(queryRoots.billing) }));
     await waitFor(() => expect(reads()).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'Check payment status' })).toBeTruthy();
     expect(field('Tender 1 amount').props.editable).toBe(false);

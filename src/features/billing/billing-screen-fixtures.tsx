@@ -1,6 +1,7 @@
 import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { queryRoots, rootKey } from '@/core/query-roots';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
@@ -27,7 +28,7 @@ export function registerBillingHarness() {
     server.useAsApi();
     onlineManager.setOnline(true);
     client = createQueryClient();
-    client.setQueryDefaults(['billing'], { retry: false });
+    client.setQueryDefaults(rootKey(queryRoots.billing), { retry: false });
     useSessionStore.setState({
       token: 't',
       accountType: 'staff',

@@ -2,6 +2,8 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { queryRoots, rootKey } from '@/core/query-roots';
+
 import { wirePayment, wireQuote, wireReceipt } from './billing-fixtures';
 import {
   alerts,
@@ -77,7 +79,7 @@ describe('reading the bill', () => {
   it('keeps the bill under a failed read and locks every write until a read succeeds', async () => {
     await openLoadedBill();
     server.on('GET', billPath, { status: 500, body: { message: 'down' } });
-    await act(() => client.refetchQueries({ queryKey: ['billing'] }));
+    await act(() => client.refetchQueries({ queryKey: rootKey(queryRoots.billing) }));
     await waitFor(() => expect(alerts()).toContain('Something went wrong. Please try again.'));
     expect(screen.getByText('Bill PS-1041')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Collect payment' })).toBeNull();
