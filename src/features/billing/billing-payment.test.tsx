@@ -18,7 +18,7 @@ import {
   registerBillingHarness,
   server,
   type,
-} from './billing-screen-fixtures';
+} from '@/test-support/billing-screen-harness';
 import { paymentAttemptFingerprint } from './payment-key';
 
 registerBillingHarness();

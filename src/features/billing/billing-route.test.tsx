@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { useSessionStore } from '@/core/session-store';
 
 import { BillingRoute } from './billing-route';
-import { client, reads, registerBillingHarness, server } from './billing-screen-fixtures';
+import { client, reads, registerBillingHarness, server } from '@/test-support/billing-screen-harness';
 
 // jest's transform list does not yet cover this small ES-module dependency of the router.
 jest.mock('standard-navigation', () => ({

@@ -21,7 +21,7 @@ import {
   registerBillingHarness,
   server,
   type,
-} from './billing-screen-fixtures';
+} from '@/test-support/billing-screen-harness';
 
 registerBillingHarness();
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { formatMoney } from '@/core/format/money';
 
 import { PosCartSheet, type PosCartSheetProps } from './pos-cart-sheet';
-import { cartProps, currency, expectTouchTargets } from './pos-sheet-fixtures';
+import { cartProps, currency, expectTouchTargets } from '@/test-support/pos-sheet-fixtures';
 
 describe('PosCartSheet', () => {
   it('shows an empty cart with nothing to clear and nothing to send', () => {

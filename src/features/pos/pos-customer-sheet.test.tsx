@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PosCustomerSheet, type PosCustomerSheetProps } from './pos-customer-sheet';
 import type { PosCustomer } from './pos-schemas';
-import { expectTouchTargets } from './pos-sheet-fixtures';
+import { expectTouchTargets } from '@/test-support/pos-sheet-fixtures';
 
 const customers: PosCustomer[] = [
   { id: 4, name: 'ana', contact: '+91 98 7654 3210' },

@@ -16,7 +16,7 @@ import {
   storedDraft,
   takeaway,
   wrapper,
-} from './pos-state-fixtures';
+} from '@/test-support/pos-state-harness';
 import { tableUnavailableText } from './pos-draft';
 import { usePosScreenState } from './pos-screen-state';
 

@@ -16,7 +16,7 @@ import {
   type Screen,
   setFreeTables,
   storedDraft,
-} from './pos-state-fixtures';
+} from '@/test-support/pos-state-harness';
 import { posKeys } from './pos-queries';
 import { tableUnavailableText } from './pos-draft';
 

@@ -21,7 +21,7 @@ import {
   send,
   server,
   storedDraft,
-} from './pos-state-fixtures';
+} from '@/test-support/pos-state-harness';
 import { draftNotSavedText, retryKeyNotSavedText, sendOfflineText } from './pos-draft';
 import { posKeys } from './pos-queries';
 

@@ -1,9 +1,9 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { addPosCartLine, changePosCartLineNote, type PosCartLine } from './pos-cart';
-import type { PosCatalogItem } from './pos-cart-schemas';
-import type { PosCartSheetProps } from './pos-cart-sheet';
+import { addPosCartLine, changePosCartLineNote, type PosCartLine } from '@/features/pos/pos-cart';
+import type { PosCatalogItem } from '@/features/pos/pos-cart-schemas';
+import type { PosCartSheetProps } from '@/features/pos/pos-cart-sheet';
 
 // A cart and its props for the sheet tests, and their touch-target check.
 

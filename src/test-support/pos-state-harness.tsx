@@ -11,11 +11,11 @@ import {
   type RecordedRequest,
   type ScriptedReply,
   type ScriptedServer,
-} from '@/test-support/scripted-server';
+} from './scripted-server';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 
-import type { PosCatalogItem } from './pos-cart-schemas';
-import { usePosScreenState, type PosScreenProps } from './pos-screen-state';
+import type { PosCatalogItem } from '@/features/pos/pos-cart-schemas';
+import { usePosScreenState, type PosScreenProps } from '@/features/pos/pos-screen-state';
 
 // The point of sale's state over the stand-in API: its catalog, its kitchen and its session.
 // Each test file mocks '@/ui/pos-mutation-feedback' and '@/ui/use-reduce-motion' itself.

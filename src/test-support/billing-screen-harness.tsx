@@ -4,10 +4,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { queryRoots, rootKey } from '@/core/query-roots';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
-import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
+import { startScriptedServer, type ScriptedServer } from './scripted-server';
 
-import { wireQuote } from './billing-fixtures';
-import { BillingScreen } from './billing-screen';
+import { wireQuote } from '@/features/billing/billing-fixtures';
+import { BillingScreen } from '@/features/billing/billing-screen';
 
 // The bill's screen over the stand-in API, shared by this feature's screen tests.
 
