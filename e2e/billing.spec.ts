@@ -265,9 +265,9 @@ test('a paid bill opens its receipt and print page through the bridge', async ({
 
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Open receipt and print' }).click();
+  // The window opens in the press, blank, and goes to the link once it has arrived.
   const bridge = await opened;
-  await bridge.waitForLoadState();
-  expect(bridge.url().startsWith(`${apiUrl}/mobile/session-bridge/`)).toBe(true);
+  await bridge.waitForURL((url) => url.href.startsWith(`${apiUrl}/mobile/session-bridge/`));
   await expect(
     bridge.getByText(`Opened back-office page: /pos/kot/${paidOrder}?show-order-detail=true`),
   ).toBeVisible();
@@ -275,6 +275,20 @@ test('a paid bill opens its receipt and print page through the bridge', async ({
   expect(asked.map((request) => request.body)).toEqual([
     { path: `/pos/kot/${paidOrder}?show-order-detail=true` },
   ]);
+});
+
+test('a blocked receipt window shows the bill’s own failure text and asks for no link', async ({
+  page,
+  api,
+}) => {
+  // A popup blocker: the window cannot open.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openBillFromDetails(page, paidOrder);
+  await page.getByRole('button', { name: 'Open receipt and print' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Receipt controls could not be opened. Try again.');
+  expect(await api.requestsTo(webSessionPath, 'POST')).toEqual([]);
 });
 
 test('switching outlet from the header keeps the bill’s order and the rows being edited', async ({

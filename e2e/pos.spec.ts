@@ -414,7 +414,8 @@ test('an add pressed while a send is out is visibly locked, and nothing is lost'
   await rail(page).click();
   await sendButton(page).click();
   await cart(page).getByRole('button', { name: 'Close cart' }).click();
-  const add = page.getByRole('button', { name: 'Add Mango Lassi', exact: true });
+  // A row near the top: the menu draws only the rows near the screen.
+  const add = page.getByRole('button', { name: 'Add Chicken Biryani', exact: true });
   await expect(add).toHaveAttribute('aria-disabled', 'true');
   await expect(chip(page, 'Dine in')).toHaveAttribute('aria-disabled', 'true');
   await add.click({ force: true });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MVStepper } from './mv-stepper';
 
@@ -36,4 +37,22 @@ test('is one labelled group that reads out its value', () => {
   expect(screen.getByLabelText('Guest count')).toHaveProp('role', 'group');
   expect(screen.getByLabelText('Guest count 3')).toHaveTextContent('3');
   expect(screen.getByRole('button', { name: 'Decrease guest count', disabled: false })).toBeOnTheScreen();
+});
+
+test.each([
+  ['by default', undefined, 44],
+  ['with a step size', 48, 48],
+])('draws its step buttons %s at %d points', (_case, stepSize, side) => {
+  render(
+    <MVStepper
+      value={2}
+      onStep={jest.fn()}
+      label="Tea"
+      decreaseLabel="Less"
+      increaseLabel="More"
+      stepSize={stepSize}
+    />,
+  );
+  const style = StyleSheet.flatten(screen.getByRole('button', { name: 'More' }).props.style);
+  expect({ width: style.width, height: style.height }).toEqual({ width: side, height: side });
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from './theme';
 
@@ -16,6 +16,8 @@ export type MVStepperProps = {
   min?: number;
   max?: number;
   disabled?: boolean;
+  /** the side of each step button, 44 unless the controls around it are larger */
+  stepSize?: number;
 };
 
 /** − value +, as one labelled group. */
@@ -29,13 +31,16 @@ export function MVStepper({
   min,
   max,
   disabled = false,
+  stepSize,
 }: MVStepperProps) {
+  const size = stepSize === undefined ? null : { width: stepSize, height: stepSize };
   return (
     <View role="group" aria-label={label} style={styles.stepper}>
       <StepButton
         label={decreaseLabel}
         text="−"
         disabled={disabled || (min !== undefined && value <= min)}
+        size={size}
         onPress={() => onStep(-1)}
       />
       <Text aria-label={valueLabel} style={styles.value}>
@@ -45,6 +50,7 @@ export function MVStepper({
         label={increaseLabel}
         text="+"
         disabled={disabled || (max !== undefined && value >= max)}
+        size={size}
         onPress={() => onStep(1)}
       />
     </View>
@@ -55,11 +61,13 @@ function StepButton({
   label,
   text,
   disabled,
+  size,
   onPress,
 }: {
   label: string;
   text: string;
   disabled: boolean;
+  size: ViewStyle | null;
   onPress: () => void;
 }) {
   return (
@@ -69,7 +77,11 @@ function StepButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.step, disabled ? styles.disabled : pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.step,
+        size,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
     >
       <Text aria-hidden style={styles.stepText}>
         {text}

@@ -1,9 +1,11 @@
 import { allOrders, type OrderRecord } from '../../../server/src/seed/orders';
 import { startTestServer, type TestServer } from '../../../server/src/test-client';
+import { z } from 'zod';
+
+import { sendApiRequest } from '@/core/api-client';
 import { login } from '@/core/auth-requests';
 import { secureKeys } from '@/core/session-storage';
 import { env } from '@/core/settings';
-import { fetchOrderDetails } from '@/features/order-details/order-details-requests';
 import { secureValues } from '@/test-support/memory-secure-store';
 
 import { collectBillingPayment, fetchBillingQuote, updateBillingDiscount } from './billing-requests';
@@ -26,6 +28,19 @@ beforeEach(async () => {
   secureValues.set(secureKeys.token, token);
 });
 afterEach(() => secureValues.clear());
+
+// The order as the order details read it, straight from its route.
+const orderAmountsReply = z.object({
+  order: z.object({ total: z.number(), paid: z.number(), due: z.number() }),
+});
+
+async function fetchOrderDetails(outlet: number, orderId: number) {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: `/api/mobile/v1/outlets/${outlet}/orders/${orderId}`,
+  });
+  return orderAmountsReply.parse(body).order;
+}
 
 function unpaidOrder(): OrderRecord {
   const order = allOrders(server.app.mesavio.store).find(

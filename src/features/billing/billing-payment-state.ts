@@ -1,7 +1,9 @@
 import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { isUncertainWriteFailure } from '@/core/api-error';
 import { useIsOnline } from '@/core/use-is-online';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 import {
   billingQueryKey,
@@ -13,7 +15,6 @@ import { openBillingReceipt } from './billing-receipt';
 import type { BillingDiscountChange, BillingQuote, BillingReceipt } from './billing-schemas';
 import {
   failureMessage,
-  isUncertainPaymentFailure,
   paymentFailedText,
   paymentStillUnknownText,
   receiptFailureText,
@@ -65,15 +66,14 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   const [trackedOrderId, setTrackedOrderId] = useState<number | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [uncertain, setUncertainState] = useState<UncertainPayment | null>(null);
-  const [checking, setChecking] = useState(false);
   const [lastReceipt, setLastReceipt] = useState<BillingReceipt | null>(null);
-  const [openingReceipt, setOpeningReceipt] = useState(false);
 
-  // State lands a render later; these refs let a second press in the same frame see the first.
-  const writing = useRef<'payment' | 'discount' | null>(null);
+  // The payment and the discount share one guard: a bill takes one write at a time.
+  const writes = useSingleFlight();
+  const statusCheck = useSingleFlight();
+  const receiptOpening = useSingleFlight();
+  // State lands a render later; the ref lets a second press in the same frame see the first.
   const uncertainRef = useRef<UncertainPayment | null>(null);
-  const checkingRef = useRef(false);
-  const openingRef = useRef(false);
   const setUncertain = (next: UncertainPayment | null) => {
     uncertainRef.current = next;
     setUncertainState(next);
@@ -103,42 +103,42 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   };
 
   const mayWrite = (current: BillingQuote | null): current is BillingQuote =>
-    current !== null && onlineManager.isOnline() && !current.actions.isPaid && writing.current === null;
+    current !== null && onlineManager.isOnline() && !current.actions.isPaid && !writes.isRunning();
 
   const collectPayment = async () => {
     const current = currentBill();
     const pending = uncertainRef.current;
     if (!mayWrite(current) || !current.actions.canCollectPayment) return;
     if (pending && !pending.mayRepeat) return;
-    writing.current = 'payment';
-    setErrorText(null);
-    let attempt: UncertainPayment | null = pending;
-    try {
-      if (!attempt) {
-        const tenders = normalizeTenders(rows, current.amounts.due);
-        const key = paymentAttemptFingerprint(orderId, current.version, tenders);
-        attempt = { version: current.version, tenders, key, mayRepeat: false };
+    await writes.run(async () => {
+      setErrorText(null);
+      let attempt: UncertainPayment | null = pending;
+      try {
+        if (!attempt) {
+          const tenders = normalizeTenders(rows, current.amounts.due);
+          const key = paymentAttemptFingerprint(orderId, current.version, tenders);
+          attempt = { version: current.version, tenders, key, mayRepeat: false };
+        }
+        const reply = await paymentWrite.mutateAsync({
+          tenders: attempt.tenders,
+          idempotencyKey: attempt.key,
+        });
+        setUncertain(null);
+        setLastReceipt(reply.receipt);
+        setRows(rowsFor(reply.quote));
+      } catch (failure) {
+        setErrorText(failureMessage(failure) ?? paymentFailedText);
+        // A validation failure has no attempt; a definite refusal ends the attempt it answered.
+        if (attempt && isUncertainWriteFailure(failure)) setUncertain({ ...attempt, mayRepeat: false });
+        else if (attempt) setUncertain(null);
       }
-      const reply = await paymentWrite.mutateAsync({ tenders: attempt.tenders, idempotencyKey: attempt.key });
-      setUncertain(null);
-      setLastReceipt(reply.receipt);
-      setRows(rowsFor(reply.quote));
-    } catch (failure) {
-      setErrorText(failureMessage(failure) ?? paymentFailedText);
-      // A validation failure has no attempt; a definite refusal ends the attempt it answered.
-      if (attempt && isUncertainPaymentFailure(failure)) setUncertain({ ...attempt, mayRepeat: false });
-      else if (attempt) setUncertain(null);
-    } finally {
-      writing.current = null;
-    }
+    });
   };
 
   const checkPaymentStatus = async () => {
     const pending = uncertainRef.current;
-    if (!onlineManager.isOnline() || checkingRef.current || !pending) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
+    if (!onlineManager.isOnline() || !pending) return;
+    await statusCheck.run(async () => {
       const result = await quote.refetch();
       const reloaded = result.status === 'success' ? result.data : undefined;
       if (!reloaded) {
@@ -153,10 +153,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
         setUncertain({ ...pending, mayRepeat: true });
         setErrorText(null);
       }
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
-    }
+    });
   };
 
   const applyDiscount = async (change: BillingDiscountChange) => {
@@ -169,29 +166,22 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
       only.method === 'cash' &&
       only.amount === current.amounts.due &&
       only.receivedAmount === undefined;
-    writing.current = 'discount';
-    try {
+    await writes.run(async () => {
       const next = await discountWrite.mutateAsync(change);
       if (followsDue) setRows([{ method: 'cash', amount: next.amounts.due }]);
-    } finally {
-      writing.current = null;
-    }
+    });
   };
 
-  const openReceipt = async () => {
-    if (openingRef.current) return;
-    openingRef.current = true;
-    setOpeningReceipt(true);
-    setErrorText(null);
-    try {
-      await openBillingReceipt(orderId);
-    } catch (failure) {
-      setErrorText(receiptFailureText(failure));
-    } finally {
-      openingRef.current = false;
-      setOpeningReceipt(false);
-    }
-  };
+  // The hand-off starts in the press itself: the web build opens its window before the link arrives.
+  const openReceipt = () =>
+    receiptOpening.run(async () => {
+      setErrorText(null);
+      try {
+        await openBillingReceipt(orderId);
+      } catch (failure) {
+        setErrorText(receiptFailureText(failure));
+      }
+    });
 
   const changeRows = (next: TenderRow[]) => {
     if (uncertainRef.current) return;
@@ -209,8 +199,8 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     summary,
     errorText,
     lastReceipt,
-    checking,
-    openingReceipt,
+    checking: statusCheck.busy,
+    openingReceipt: receiptOpening.busy,
     paymentPending,
     discountPending: discountWrite.isPending,
     /** the last attempt's outcome is unknown and no check has found the bill unchanged yet */

@@ -1,11 +1,10 @@
 import { onlineManager, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { ApiError } from '@/core/api-error';
+import { queryRoots, rootKey } from '@/core/query-roots';
 import { getSession } from '@/core/session-store';
 import { workspaceKeys } from '@/core/workspace-queries';
 import { orderDetailsQueryKey } from '@/features/order-details/order-details-queries';
-import { ordersQueryRoot } from '@/features/orders/orders-queries';
-import { overviewQueryRoot } from '@/features/overview/overview-queries';
 
 import {
   billingOfflineError,
@@ -16,7 +15,7 @@ import {
 import type { BillingDiscountChange, BillingPaymentResponse, BillingQuote } from './billing-schemas';
 import type { NormalizedTender } from './tender-rules';
 
-export const billingQueryRoot = 'billing';
+export const billingQueryRoot = queryRoots.billing;
 export const billingStaleMs = 5_000;
 
 export function billingQueryKey(outletId: number, orderId: number) {
@@ -63,8 +62,8 @@ export function useUpdateBillingDiscount(outletId: number, orderId: number) {
       if (!stillSelected(outletId)) return;
       queryClient.setQueryData(billingQueryKey(outletId, orderId), quote);
       await Promise.all([
-        queryClient.invalidateQueries({ queryKey: [ordersQueryRoot] }),
-        queryClient.invalidateQueries({ queryKey: [overviewQueryRoot] }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.orders) }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.overview) }),
       ]);
     },
   });
@@ -85,9 +84,9 @@ export function useCollectBillingPayment(outletId: number, orderId: number) {
       queryClient.setQueryData(billingQueryKey(outletId, orderId), quote);
       // A failed re-read stays with its own screen; the payment itself was recorded.
       await Promise.all([
-        queryClient.invalidateQueries({ queryKey: [ordersQueryRoot] }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.orders) }),
         queryClient.invalidateQueries({ queryKey: orderDetailsQueryKey(outletId, orderId) }),
-        queryClient.invalidateQueries({ queryKey: [overviewQueryRoot] }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.overview) }),
         queryClient.invalidateQueries({ queryKey: workspaceKeys.module(outletId, 'payments') }),
         queryClient.invalidateQueries({ queryKey: workspaceKeys.module(outletId, 'due-payments') }),
       ]);

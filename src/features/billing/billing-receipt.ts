@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { openSignedInPage } from '@/core/platform/open-signed-in-page';
 import { createWebWorkspaceUrl } from '@/core/web-session';
 
 export const receiptOrderRequiredText = 'A valid order is required for receipt access.';
@@ -10,8 +9,11 @@ export function billingReceiptPath(orderId: number): string {
   return `/pos/kot/${orderId}?show-order-detail=true`;
 }
 
-/** Opens the receipt page through a fresh one-time signed-in link. */
-export async function openBillingReceipt(orderId: number): Promise<void> {
-  const link = await createWebWorkspaceUrl(billingReceiptPath(orderId));
-  await Linking.openURL(link);
+/**
+ * Opens the receipt page through a fresh one-time signed-in link. Call it in the press: nothing is
+ * awaited before the page opens, and an order that has no page throws before anything opens.
+ */
+export function openBillingReceipt(orderId: number): Promise<void> {
+  const path = billingReceiptPath(orderId);
+  return openSignedInPage(() => createWebWorkspaceUrl(path));
 }

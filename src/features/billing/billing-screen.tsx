@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
@@ -14,6 +6,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
+import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
@@ -54,44 +47,25 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
   return (
     <MVScreen edges={['top', 'bottom']}>
       <View style={styles.headerRow}>
-        <Pressable
-          role="button"
-          aria-label="Back to order"
-          onPress={onBack}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed ? styles.backPressed : null]}
-        >
-          <MVIcon name="back" color={colors.text} />
-        </Pressable>
-        <View style={styles.header}>
-          <MVHeader
-            title={bill ? `Bill ${bill.order.number}` : 'Bill & payment'}
-            subtitle={outlet.name}
-            rightAccessory={<WorkspaceOutletSwitcher />}
-          />
-        </View>
+        <MVHeader
+          title={bill ? `Bill ${bill.order.number}` : 'Bill & payment'}
+          subtitle={outlet.name}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+          back={{ label: 'Back to order', onPress: onBack }}
+        />
       </View>
 
       {!bill && !failedRead ? (
-        <View aria-label="Loading bill" style={styles.loading}>
-          <ActivityIndicator color={colors.primaryDark} />
-          <Text style={styles.muted}>Loading the authoritative bill…</Text>
-        </View>
+        <MVLoadingPanel label="Loading bill" text="Loading the authoritative bill…" />
       ) : null}
 
       {failedRead ? (
-        <View style={[styles.errorBox, styles.readError]}>
-          <Text role="alert" style={styles.errorText}>
-            {failureMessage(readError) ?? 'Bill unavailable'}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Retry bill"
-            onPress={() => void quote.refetch()}
-            style={styles.inlineButton}
-          >
-            Try again
-          </MVButton>
+        <View style={styles.readError}>
+          <MVErrorPanel
+            message={failureMessage(readError) ?? 'Bill unavailable'}
+            retryLabel="Retry bill"
+            onRetry={() => void quote.refetch()}
+          />
         </View>
       ) : null}
 
@@ -265,18 +239,6 @@ const styles = StyleSheet.create({
     maxWidth: 1120,
     alignSelf: 'center',
   },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-  },
-  backPressed: { backgroundColor: colors.lavender },
-  header: { flex: 1 },
   scroll: { flex: 1 },
   column: {
     gap: spacing.lg,
@@ -287,7 +249,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   columnWide: { maxWidth: 1120 },
-  loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
   muted: { ...typography.bodySmall, color: colors.textMuted },
   readError: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   errorBox: {
@@ -299,7 +260,6 @@ const styles = StyleSheet.create({
     backgroundColor: errorPanelColors.surface,
   },
   errorText: { ...typography.bodySmall, color: colors.error },
-  inlineButton: { alignSelf: 'flex-start' },
   hero: {
     backgroundColor: colors.primaryDark,
     borderRadius: radius.lg,

@@ -1,4 +1,5 @@
 import { createApiError } from '@/core/api-error';
+import { SignedInPageBlocked } from '@/core/platform/open-signed-in-page.web';
 
 import { wireReceipt } from './billing-fixtures';
 import { billingReceiptPath } from './billing-receipt';
@@ -6,7 +7,6 @@ import { billingReceiptSchema } from './billing-schemas';
 import {
   discountValueText,
   formatBillingMoney,
-  isUncertainPaymentFailure,
   paymentRecordedText,
   receiptFailureText,
 } from './billing-texts';
@@ -28,32 +28,6 @@ describe('bill amounts', () => {
     );
     expect(paymentRecordedText(receipt('0.00'), 'INR')).toBe('Payment recorded · ₹943.00 paid.');
   });
-});
-
-describe('an uncertain payment outcome', () => {
-  it.each([
-    ['no answer', createApiError('OFFLINE', 'Cannot reach the Mesavio server.'), true],
-    [
-      'the refusal offline',
-      createApiError('OFFLINE', 'Reconnect before changing or collecting a payment.'),
-      true,
-    ],
-    ['a time-out', createApiError('TIMEOUT', 'The request timed out. Please try again.'), true],
-    ['a conflict', createApiError('CONFLICT', 'The server state changed.', 409), true],
-    ['an unreadable reply', createApiError('INVALID_RESPONSE', 'Unexpected.'), true],
-    ['a 502', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 502), true],
-    ['a 500', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 500), true],
-    ['"Network Error"', new Error('Network Error'), true],
-    ['a lost connection', new Error('The CONNECTION was reset'), true],
-    ['"timeout"', new Error('timeout of 15000ms exceeded'), true],
-    ['"time out"', new Error('Request time out'), true],
-    ['a 422', createApiError('VALIDATION_ERROR', 'Please correct the highlighted fields.', 422), false],
-    ['a 403', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 403), false],
-    ['a 404', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 404), false],
-    ['a session that ended', createApiError('UNAUTHORIZED', 'Your session has expired.', 401), false],
-    ['"timetable"', new Error('Check the timetable'), false],
-    ['no failure record', 'boom', false],
-  ])('%s: %p', (_name, failure, uncertain) => expect(isUncertainPaymentFailure(failure)).toBe(uncertain));
 });
 
 describe('the discount value', () => {
@@ -96,6 +70,7 @@ describe('the receipt hand-off', () => {
       'Receipt controls could not be opened. Try again.',
     ],
     [new Error(''), 'Receipt controls could not be opened. Try again.'],
+    [new SignedInPageBlocked(), 'Receipt controls could not be opened. Try again.'],
     [undefined, 'Receipt controls could not be opened. Try again.'],
   ])('shows the failure’s own text, never one that quotes the link: %s', (failure, text) => {
     expect(receiptFailureText(failure)).toBe(text);

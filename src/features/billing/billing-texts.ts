@@ -47,23 +47,6 @@ export function failureMessage(failure: unknown): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
-const uncertainCodes = new Set(['OFFLINE', 'TIMEOUT', 'CONFLICT', 'INVALID_RESPONSE']);
-const uncertainWords = /network|connection|timed?\s*out/i;
-
-/**
- * Whether a payment request that failed may still have been recorded: no answer, a time-out, a
- * conflict, a reply that could not be read, or a server fault. A refusal the server gave for the
- * request itself (403, 404, 422) is certain.
- */
-export function isUncertainPaymentFailure(failure: unknown): boolean {
-  if (typeof failure !== 'object' || failure === null) return false;
-  const { code, status } = failure as { code?: unknown; status?: unknown };
-  if (typeof code === 'string' && uncertainCodes.has(code)) return true;
-  if (typeof status === 'number' && status >= 500) return true;
-  const message = failureMessage(failure);
-  return message !== null && uncertainWords.test(message);
-}
-
 const discountValue = /^([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
 /** A typed discount written with two decimals ("5." → "5.00", "007.25" → "7.25"), or null. */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
 import { MVInput } from '@/ui/mv-input';
+import { MVStepper } from '@/ui/mv-stepper';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosCartLine } from './pos-cart';
@@ -55,27 +56,16 @@ export function CartLineBlock({
       </View>
 
       <View style={styles.lineControls}>
-        <View role="group" aria-label={`${name} quantity controls`} style={styles.stepper}>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel={`Decrease ${name}`}
-            disabled={locked}
-            onPress={() => onChangeQuantity(key, -1)}
-          >
-            −
-          </MVButton>
-          <Text aria-label={`${name} quantity ${line.quantity}`} style={styles.quantity}>
-            {line.quantity}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel={`Increase ${name}`}
-            disabled={locked}
-            onPress={() => onChangeQuantity(key, 1)}
-          >
-            +
-          </MVButton>
-        </View>
+        <MVStepper
+          label={`${name} quantity controls`}
+          value={line.quantity}
+          valueLabel={`${name} quantity ${line.quantity}`}
+          disabled={locked}
+          stepSize={48}
+          decreaseLabel={`Decrease ${name}`}
+          increaseLabel={`Increase ${name}`}
+          onStep={(delta) => onChangeQuantity(key, delta)}
+        />
         <View style={styles.lineButtons}>
           <MVButton
             variant="secondary"
@@ -157,18 +147,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-  },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.lavender,
-  },
-  quantity: {
-    ...typography.subheading,
-    color: colors.text,
-    minWidth: 32,
-    textAlign: 'center',
   },
   lineButtons: {
     flexDirection: 'row',

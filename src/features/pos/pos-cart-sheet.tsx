@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatMoney } from '@/core/format/money';
@@ -7,14 +7,15 @@ import { MVButton } from '@/ui/mv-button';
 import { MVGlassSurface } from '@/ui/mv-glass-surface';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVInput } from '@/ui/mv-input';
+import { MVSheet, MVSheetHeader } from '@/ui/mv-sheet';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { getPosCartSummary, type PosCartLine } from './pos-cart';
+import { CartCustomerRow, type PosCartSheetCustomer } from './pos-cart-customer-row';
 import { CartLineBlock } from './pos-cart-line';
 import { uncertainSendNotice } from './pos-confirmations';
-import { PosSheetFrame, PosSheetHeader } from './pos-sheet-frame';
 
-export type PosCartSheetCustomer = { id: number; name: string };
+export type { PosCartSheetCustomer } from './pos-cart-customer-row';
 
 export type PosCartSheetProps = {
   visible: boolean;
@@ -52,8 +53,6 @@ export const posKitchenNoteMaxLength = 2000;
 export function itemCountText(count: number): string {
   return count === 1 ? `${count} item` : `${count} items`;
 }
-
-// Summed in hundredths, as the cart does, so 0.10 × 3 reads 0.30.
 
 function sendLabel(isOnline: boolean, sendError: string | null): string {
   if (!isOnline) return 'Reconnect to send order';
@@ -94,8 +93,15 @@ export function PosCartSheet(props: PosCartSheetProps) {
   const locked = isSending || editsLocked;
 
   return (
-    <PosSheetFrame visible={visible} label="POS cart" backdropLabel="Close cart backdrop" onClose={onClose}>
-      <PosSheetHeader
+    <MVSheet
+      visible={visible}
+      label="POS cart"
+      backdropLabel="Close cart backdrop"
+      onClose={onClose}
+      handle
+      avoidKeyboard
+    >
+      <MVSheetHeader
         eyebrow="CURRENT ORDER"
         title="Cart"
         detail={itemCountText(summary.itemCount)}
@@ -111,31 +117,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
         keyboardShouldPersistTaps="handled"
       >
         {canSelectCustomer ? (
-          <Pressable
-            role="button"
-            aria-label={selectedCustomer ? `Change customer ${selectedCustomer.name}` : 'Choose customer'}
-            aria-disabled={locked}
-            disabled={locked}
-            onPress={onOpenCustomer}
-            style={({ pressed }) => [
-              styles.customerRow,
-              locked ? styles.disabled : pressed ? styles.pressed : null,
-            ]}
-          >
-            <View style={styles.customerIcon}>
-              <MVIcon name="customer" color={colors.primaryDark} />
-            </View>
-            <View style={styles.grow}>
-              <Text style={styles.eyebrow}>CUSTOMER</Text>
-              <Text style={styles.customerName} numberOfLines={1}>
-                {selectedCustomer ? selectedCustomer.name : 'Walk-in guest'}
-              </Text>
-              <Text style={styles.muted}>
-                {selectedCustomer ? 'Attached to this order' : 'No saved customer attached'}
-              </Text>
-            </View>
-            <Text style={styles.link}>{selectedCustomer ? 'Change' : 'Choose'}</Text>
-          </Pressable>
+          <CartCustomerRow customer={selectedCustomer} locked={locked} onPress={onOpenCustomer} />
         ) : null}
 
         {hasLines ? (
@@ -264,7 +246,7 @@ export function PosCartSheet(props: PosCartSheetProps) {
           </MVButton>
         ) : null}
       </MVGlassSurface>
-    </PosSheetFrame>
+    </MVSheet>
   );
 }
 
@@ -282,43 +264,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
   },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-  },
   muted: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  link: {
-    ...typography.label,
-    color: colors.primaryDark,
-  },
-  pressed: { opacity: 0.86 },
-  disabled: { opacity: 0.55 },
-  customerRow: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.background,
-  },
-  customerIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  customerName: {
-    ...typography.subheading,
-    color: colors.text,
   },
   empty: {
     alignItems: 'center',

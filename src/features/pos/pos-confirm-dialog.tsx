@@ -1,10 +1,10 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
+import { sheetBackdropColor } from '@/ui/mv-sheet';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosConfirmation } from './pos-confirmations';
-import { posSheetBackdropColor } from './pos-sheet-frame';
 
 export type PosConfirmDialogProps = {
   confirmation: PosConfirmation | null;
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: spacing.xl,
-    backgroundColor: posSheetBackdropColor,
+    backgroundColor: sheetBackdropColor,
   },
   panel: {
     width: '100%',

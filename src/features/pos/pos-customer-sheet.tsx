@@ -1,14 +1,14 @@
 import { useContext } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MVButton } from '@/ui/mv-button';
-import { MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVInput } from '@/ui/mv-input';
+import { MVSheet, MVSheetHeader } from '@/ui/mv-sheet';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosCustomer } from './pos-schemas';
-import { PosSheetFrame, PosSheetHeader } from './pos-sheet-frame';
 
 export type PosCustomerSheetProps = {
   visible: boolean;
@@ -57,13 +57,15 @@ export function PosCustomerSheet({
   const showsList = !loading && !error;
 
   return (
-    <PosSheetFrame
+    <MVSheet
       visible={visible}
       label="Choose POS customer"
       backdropLabel="Close customer picker backdrop"
       onClose={onClose}
+      handle
+      avoidKeyboard
     >
-      <PosSheetHeader
+      <MVSheetHeader
         eyebrow="ORDER GUEST"
         title="Choose customer"
         detail="Attach an existing customer or continue as a walk-in guest."
@@ -98,24 +100,17 @@ export function PosCustomerSheet({
           onPress={onClear}
         />
 
-        {loading ? (
-          <View style={styles.state}>
-            <ActivityIndicator color={colors.primaryDark} />
-            <Text style={styles.muted}>Finding customers…</Text>
-          </View>
-        ) : null}
+        {loading ? <MVLoadingPanel text="Finding customers…" /> : null}
 
         {error ? (
           <MVErrorPanel compact message={error} retryLabel="Retry customer search" onRetry={onRetry} />
         ) : null}
 
         {showsList && customers.length === 0 ? (
-          <View style={styles.state}>
-            <Text style={styles.emptyTitle}>{noCustomersText(search)}</Text>
-            <Text style={[styles.muted, styles.centred]}>
-              Continue as a walk-in guest or add a customer from Customers.
-            </Text>
-          </View>
+          <MVEmptyPanel
+            title={noCustomersText(search)}
+            text="Continue as a walk-in guest or add a customer from Customers."
+          />
         ) : null}
 
         {showsList
@@ -140,7 +135,7 @@ export function PosCustomerSheet({
           </MVButton>
         ) : null}
       </ScrollView>
-    </PosSheetFrame>
+    </MVSheet>
   );
 }
 
@@ -213,16 +208,6 @@ const styles = StyleSheet.create({
   },
   loadingMore: {
     paddingVertical: spacing.sm,
-  },
-  state: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.lg,
-  },
-  emptyTitle: {
-    ...typography.subheading,
-    color: colors.text,
-    textAlign: 'center',
   },
   row: {
     minHeight: 56,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
@@ -62,7 +62,8 @@ function useAddPulse(added: boolean, feedbackToken: number, reduceMotion: boolea
   return scale;
 }
 
-export function PosMenuItemRow({
+/** One menu item; memoised, so it redraws only when its own props change. */
+export const PosMenuItemRow = memo(function PosMenuItemRow({
   item,
   currency,
   disabled,
@@ -131,7 +132,7 @@ export function PosMenuItemRow({
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
-import { MVErrorPanel } from '@/ui/mv-state-panels';
+import { MVInlineSheet, MVSheetHeader } from '@/ui/mv-sheet';
+import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosModifierOption } from './pos-cart-schemas';
 import type { PosModifierGroup, PosModifierOptions } from './pos-schemas';
-import { PosInlineSheet } from './pos-sheet-frame';
 
 export type PosModifierSheetProps = {
   itemName: string;
@@ -72,26 +72,19 @@ export function PosModifierSheet({
 
   return (
     // Only Close or an add leaves the sheet.
-    <PosInlineSheet label={`${itemName} options`} style={styles.panel}>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text role="heading" style={styles.title}>
-            {`Customize ${itemName}`}
-          </Text>
-          <Text style={styles.muted}>Prices follow the selected service type.</Text>
-        </View>
-        <MVButton variant="secondary" accessibilityLabel="Close menu options" onPress={onClose}>
-          Close
-        </MVButton>
-      </View>
+    <MVInlineSheet label={`${itemName} options`} style={styles.panel}>
+      <MVSheetHeader
+        title={`Customize ${itemName}`}
+        detail="Prices follow the selected service type."
+        action={
+          <MVButton variant="secondary" accessibilityLabel="Close menu options" onPress={onClose}>
+            Close
+          </MVButton>
+        }
+      />
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {loading ? (
-          <View style={styles.state}>
-            <ActivityIndicator color={colors.primaryDark} />
-            <Text style={styles.muted}>Loading menu choices…</Text>
-          </View>
-        ) : null}
+        {loading ? <MVLoadingPanel text="Loading menu choices…" /> : null}
         {error ? (
           <MVErrorPanel compact message={error} retryLabel="Retry menu choices" onRetry={onRetry} />
         ) : null}
@@ -146,30 +139,13 @@ export function PosModifierSheet({
           Add to order
         </MVButton>
       </View>
-    </PosInlineSheet>
+    </MVInlineSheet>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
-    paddingTop: spacing.lg,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lavender,
-  },
-  headerText: {
-    flex: 1,
-    gap: 2,
-  },
-  title: {
-    ...typography.heading,
-    color: colors.text,
+    paddingTop: spacing.sm,
   },
   muted: {
     ...typography.bodySmall,

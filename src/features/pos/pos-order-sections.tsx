@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { MVChip, MVChipRow, type MVChipProps } from '@/ui/mv-chip';
 import { MVInput } from '@/ui/mv-input';
+import { MVStepper } from '@/ui/mv-stepper';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { tableChipLabel, tableChipText } from './pos-menu-view';
@@ -21,48 +23,15 @@ function Section({ title, hint, children }: { title: string; hint?: string; chil
   );
 }
 
-type ChipProps = {
-  label: string;
-  accessibilityLabel?: string;
-  checked: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-};
-
-function Chip({ label, accessibilityLabel, checked, disabled = false, onPress }: ChipProps) {
-  return (
-    <Pressable
-      role="radio"
-      aria-label={accessibilityLabel ?? label}
-      aria-checked={checked}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        checked && styles.chipChecked,
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.chipText, checked && styles.chipTextChecked]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+function Chip(props: Omit<MVChipProps, 'tone'>) {
+  return <MVChip {...props} tone="primary" />;
 }
 
 function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.chipRow}
-    >
-      <View role="radiogroup" aria-label={label} style={styles.chipGroup}>
-        {children}
-      </View>
-    </ScrollView>
+    <MVChipRow label={label} kind="choices">
+      {children}
+    </MVChipRow>
   );
 }
 
@@ -86,7 +55,7 @@ export function OrderSections({
             <Chip
               key={type.id}
               label={type.name}
-              checked={type.id === state.effectiveOrderTypeId}
+              selected={type.id === state.effectiveOrderTypeId}
               disabled={state.checkingTable || locked}
               onPress={() => state.chooseOrderType(type.id)}
             />
@@ -103,7 +72,7 @@ export function OrderSections({
             <Chip
               label="Direct"
               accessibilityLabel="Delivery channel Direct"
-              checked={state.deliveryPlatformId === null}
+              selected={state.deliveryPlatformId === null}
               disabled={state.catalogFetching || locked}
               onPress={() => state.chooseDeliveryPlatform(null)}
             />
@@ -112,7 +81,7 @@ export function OrderSections({
                 key={platform.id}
                 label={platform.name}
                 accessibilityLabel={`Delivery channel ${platform.name}`}
-                checked={state.deliveryPlatformId === platform.id}
+                selected={state.deliveryPlatformId === platform.id}
                 disabled={state.catalogFetching || locked}
                 onPress={() => state.chooseDeliveryPlatform(platform.id)}
               />
@@ -137,7 +106,7 @@ export function OrderSections({
               <Chip
                 label="No table"
                 accessibilityLabel="No table assigned"
-                checked={state.tableId === null}
+                selected={state.tableId === null}
                 disabled={tableLocked}
                 onPress={() => state.chooseTable(null)}
               />
@@ -146,7 +115,7 @@ export function OrderSections({
                   key={table.id}
                   label={tableChipText(table)}
                   accessibilityLabel={tableChipLabel(table)}
-                  checked={state.tableId === table.id}
+                  selected={state.tableId === table.id}
                   disabled={tableLocked}
                   onPress={() => state.chooseTable(table.id)}
                 />
@@ -158,21 +127,16 @@ export function OrderSections({
               <Text style={styles.guestsTitle}>Guests</Text>
               <Text style={styles.hint}>Used on the table order</Text>
             </View>
-            <View aria-label={`Guest count ${state.pax}`} style={styles.stepper}>
-              <StepButton
-                label="Decrease guest count"
-                text="−"
-                disabled={state.pax <= 1 || locked}
-                onPress={() => state.stepGuests(-1)}
-              />
-              <Text style={styles.paxText}>{state.pax}</Text>
-              <StepButton
-                label="Increase guest count"
-                text="+"
-                disabled={state.pax >= 100 || locked}
-                onPress={() => state.stepGuests(1)}
-              />
-            </View>
+            <MVStepper
+              label={`Guest count ${state.pax}`}
+              value={state.pax}
+              min={1}
+              max={100}
+              disabled={locked}
+              decreaseLabel="Decrease guest count"
+              increaseLabel="Increase guest count"
+              onStep={state.stepGuests}
+            />
           </View>
         </Section>
       ) : null}
@@ -203,44 +167,19 @@ export function OrderSections({
       <ChipRow label="Menu categories">
         <Chip
           label="All items"
-          checked={state.categoryFilter === null}
+          selected={state.categoryFilter === null}
           onPress={() => state.setCategoryFilter(null)}
         />
         {chips.map((chip) => (
           <Chip
             key={chip.id}
             label={chip.label}
-            checked={state.categoryFilter === chip.id}
+            selected={state.categoryFilter === chip.id}
             onPress={() => state.setCategoryFilter(chip.id)}
           />
         ))}
       </ChipRow>
     </View>
-  );
-}
-
-function StepButton({
-  label,
-  text,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, disabled ? styles.disabled : pressed ? styles.pressed : null]}
-    >
-      <Text style={styles.stepText}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -286,33 +225,6 @@ const styles = StyleSheet.create({
     ...typography.caption,
     color: colors.textMuted,
   },
-  chipRow: {
-    paddingVertical: 2,
-  },
-  chipGroup: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-  },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-  },
-  chipChecked: {
-    borderColor: colors.primaryDark,
-    backgroundColor: colors.primaryDark,
-  },
-  chipText: {
-    ...typography.label,
-    color: colors.text,
-  },
-  chipTextChecked: {
-    color: colors.surface,
-  },
   guests: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -330,29 +242,6 @@ const styles = StyleSheet.create({
     ...typography.label,
     color: colors.text,
   },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  step: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-  },
-  stepText: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  paxText: {
-    ...typography.subheading,
-    color: colors.text,
-    minWidth: 28,
-    textAlign: 'center',
-  },
   search: {
     marginTop: spacing.xs,
   },
@@ -360,6 +249,4 @@ const styles = StyleSheet.create({
     borderColor: colors.lavender,
     backgroundColor: colors.surface,
   },
-  pressed: { opacity: 0.86 },
-  disabled: { opacity: 0.5 },
 });

@@ -7,14 +7,11 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { createApiError, type ApiError } from '@/core/api-error';
+import { createApiError, isUncertainWriteFailure, type ApiError } from '@/core/api-error';
 import { removePosDraft } from '@/core/offline-store';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import { outletRootKey, queryRoots, rootKey } from '@/core/query-roots';
 import { fetchWorkspacePage } from '@/core/workspace-records';
-import { isUncertainPaymentFailure } from '@/features/billing/billing-texts';
-import { kitchenQueryRoot } from '@/features/kitchen/kitchen-queries';
-import { ordersQueryRoot } from '@/features/orders/orders-queries';
-import { overviewQueryRoot } from '@/features/overview/overview-queries';
 
 import { mapWorkspaceCustomers } from './pos-customers';
 import { sendOfflineText } from './pos-draft';
@@ -23,9 +20,9 @@ import { createPosOrder, fetchPosCatalog, fetchPosModifiers } from './pos-reques
 import type { PosOrderReply } from './pos-schemas';
 
 /** Roots of the point of sale's results; a sent order and a stock change invalidate the catalog. */
-export const posCatalogQueryRoot = 'pos-catalog';
-export const posModifiersQueryRoot = 'pos-modifiers';
-export const posCustomersQueryRoot = 'pos-customers';
+export const posCatalogQueryRoot = queryRoots.posCatalog;
+export const posModifiersQueryRoot = queryRoots.posModifiers;
+export const posCustomersQueryRoot = queryRoots.posCustomers;
 
 export const posStaleMs = 15_000;
 export const posCatalogPollMs = 30_000;
@@ -36,7 +33,7 @@ type Id = number | null | undefined;
 
 export const posKeys = {
   /** Every catalog of an outlet, of every service type and channel. */
-  outletCatalogs: (outletId: number) => [posCatalogQueryRoot, { outletId }] as const,
+  outletCatalogs: (outletId: number) => outletRootKey(posCatalogQueryRoot, outletId),
   catalog: (outletId: number, orderTypeId: Id, deliveryPlatformId: Id) =>
     [
       posCatalogQueryRoot,
@@ -121,11 +118,11 @@ export const posSendOfflineError: ApiError = Object.freeze(createApiError('OFFLI
 /** Whether the kitchen may hold the order of a failed send: the one rule of every write. */
 export function posFailureOutcome(error: unknown): PosFailureOutcome {
   if (error === posSendOfflineError) return 'notSent';
-  return isUncertainPaymentFailure(error) ? 'uncertain' : 'refused';
+  return isUncertainWriteFailure(error) ? 'uncertain' : 'refused';
 }
 
 /** Settled results a new order changes, in every outlet. */
-const sentOrderRoots = [ordersQueryRoot, kitchenQueryRoot, overviewQueryRoot] as const;
+const sentOrderRoots = [queryRoots.orders, queryRoots.kitchen, queryRoots.overview] as const;
 
 /**
  * Sends an order to the kitchen, never retried by the cache and never held back for the network.
@@ -144,7 +141,7 @@ export function usePosSendOrder() {
     onSuccess: async (_reply, { outletId, userId }) => {
       await removePosDraft({ userId, outletId }).catch(() => undefined);
       void Promise.all([
-        ...sentOrderRoots.map((root) => queryClient.invalidateQueries({ queryKey: [root] })),
+        ...sentOrderRoots.map((root) => queryClient.invalidateQueries({ queryKey: rootKey(root) })),
         queryClient.invalidateQueries({ queryKey: posKeys.outletCatalogs(outletId) }),
       ]);
     },

@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiError } from '@/core/api-error';
+import { useCan } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
@@ -78,9 +79,9 @@ function usePosOrderStore(outletId: number, checkingTable: boolean) {
  */
 export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }: PosScreenProps) {
   const userId = useSessionStore((session) => session.user?.id ?? null);
-  const canCreate = useSessionStore((session) => session.permissions.includes('Create Order'));
-  const canSelectCustomer = useSessionStore((session) => session.permissions.includes('Show Customer'));
-  const mayShowPayments = useSessionStore((session) => session.permissions.includes('Show Payments'));
+  const canCreate = useCan('Create Order');
+  const canSelectCustomer = useCan('Show Customer');
+  const mayShowPayments = useCan('Show Payments');
   const canOpenBilling = canCreate && mayShowPayments;
   const isOnline = useIsOnline();
   const reduceMotion = useReduceMotion();

@@ -21,6 +21,19 @@ import type { PosScreenProps } from './pos-screen-state';
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
 jest.mock('@/ui/use-reduce-motion', () => ({ useReduceMotion: () => true }));
 
+// Each draw of a menu row, counted inside the row's own memo (which this needs to exist).
+const mockDrawnRows: string[] = [];
+jest.mock('./pos-menu-item-row', () => {
+  const actual = jest.requireActual('./pos-menu-item-row');
+  const { createElement, memo } = jest.requireActual('react');
+  const row = actual.PosMenuItemRow;
+  const Counted = (props: { item: { name: string } }) => {
+    mockDrawnRows.push(props.item.name);
+    return createElement(row.type, props);
+  };
+  return { ...actual, PosMenuItemRow: memo(Counted, row.compare) };
+});
+
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();
 let mockParams: Record<string, string> = {};
@@ -221,8 +234,9 @@ describe('point-of-sale screen', () => {
     expect(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' })).toBeChecked();
     const decrease = screen.getByRole('button', { name: 'Decrease guest count' });
     const increase = screen.getByRole('button', { name: 'Increase guest count' });
-    expect(within(decrease).getByText('−')).toBeTruthy();
-    expect(within(increase).getByText('+')).toBeTruthy();
+    // The sign is drawn for sight; the button's label is what is read out.
+    expect(within(decrease).getByText('−', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(increase).getByText('+', { includeHiddenElements: true })).toBeTruthy();
     expect(decrease).toBeDisabled();
     fireEvent.press(increase);
     expect(screen.getByLabelText('Guest count 2')).toBeTruthy();
@@ -254,6 +268,20 @@ describe('point-of-sale screen', () => {
     await waitFor(() =>
       expect(screen.getByRole('radio', { name: 'Delivery channel Direct' })).not.toBeDisabled(),
     );
+  });
+
+  it('redraws no menu row on a catalog refresh that changes nothing, and only the added one on an add', async () => {
+    show();
+    await shown();
+    await waitFor(() => expect(menuRows()).toHaveLength(3));
+    mockDrawnRows.length = 0;
+    await act(() => client.refetchQueries({ queryKey: posKeys.outletCatalogs(4) }));
+    expect(catalogReads().length).toBeGreaterThan(1);
+    expect(mockDrawnRows).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Masala Dosa' }));
+    await waitFor(() => expect(rail().props.accessibilityLabel).toBe('Open cart, 1 item, ₹180.00'));
+    expect(new Set(mockDrawnRows)).toEqual(new Set(['Masala Dosa']));
   });
 
   it('writes amounts of a catalog without a currency as the bare amount', async () => {

@@ -1,11 +1,13 @@
-import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
+import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { getPosCartSummary } from './pos-cart';
@@ -23,6 +25,7 @@ import { PosSizePicker } from './pos-size-picker';
 export type { PosScreenProps } from './pos-screen-state';
 
 const noItems: readonly PosCatalogItem[] = Object.freeze([]);
+const itemKey = (item: PosCatalogItem) => String(item.id);
 
 function WorkspaceButton({ onOpenWorkspace }: { onOpenWorkspace?: () => void }) {
   if (!onOpenWorkspace) return null;
@@ -69,6 +72,25 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
   const summary = getPosCartSummary(cart);
   const feedback = state.addedFeedback;
   const modifierTarget = state.modifierTarget;
+  const noServiceType = state.effectiveOrderTypeId === null;
+  const { orderLocked, reduceMotion } = state;
+  const pressItem = useRowHandler(state.pressMenuItem);
+  // Rows are memoised on their item: a catalog refresh that changes nothing redraws none.
+  const renderRow = useCallback(
+    (item: PosCatalogItem) => (
+      <PosMenuItemRow
+        item={item}
+        currency={currency}
+        disabled={noServiceType}
+        locked={orderLocked}
+        added={feedback?.itemId === item.id}
+        feedbackToken={feedback?.itemId === item.id ? feedback.token : 0}
+        reduceMotion={reduceMotion}
+        onPress={pressItem}
+      />
+    ),
+    [currency, noServiceType, orderLocked, feedback, reduceMotion, pressItem],
+  );
 
   const header = (
     <View style={styles.header}>
@@ -89,27 +111,19 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
       </View>
 
       {!draftReady || (catalog === undefined && (!catalogQuery.isError || catalogQuery.isFetching)) ? (
-        <View aria-label="Loading POS catalog" style={styles.loading}>
-          <ActivityIndicator color={colors.primaryDark} />
-          <Text style={styles.muted}>
-            {draftReady ? 'Loading the live menu…' : 'Restoring your outlet draft…'}
-          </Text>
-        </View>
+        <MVLoadingPanel
+          label="Loading POS catalog"
+          text={draftReady ? 'Loading the live menu…' : 'Restoring your outlet draft…'}
+        />
       ) : null}
 
       {catalogQuery.isError ? (
-        <View style={styles.errorCard}>
-          <Text role="alert" style={styles.errorText}>
-            {catalogQuery.error.message}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Retry POS catalog"
-            onPress={() => void catalogQuery.refetch()}
-          >
-            Retry menu
-          </MVButton>
-        </View>
+        <MVErrorPanel
+          message={catalogQuery.error.message}
+          retryText="Retry menu"
+          retryLabel="Retry POS catalog"
+          onRetry={() => void catalogQuery.refetch()}
+        />
       ) : null}
 
       {ready ? <OrderSections state={state} chips={chips} /> : null}
@@ -118,15 +132,16 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
 
   return (
     <MVScreen edges={['top', 'bottom']}>
-      <FlatList
+      <MVVirtualList
         aria-label="New order"
         data={ready ? visible : noItems}
-        keyExtractor={(item) => String(item.id)}
+        keyOf={itemKey}
+        renderRow={renderRow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        ItemSeparatorComponent={RowGap}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
+        gap={spacing.sm}
+        header={header}
+        empty={
           ready && catalogQuery.isSuccess ? (
             <MVCard style={styles.empty}>
               <Text role="heading" style={styles.emptyTitle}>
@@ -136,18 +151,6 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
             </MVCard>
           ) : null
         }
-        renderItem={({ item }) => (
-          <PosMenuItemRow
-            item={item}
-            currency={currency}
-            disabled={state.effectiveOrderTypeId === null}
-            locked={state.orderLocked}
-            added={feedback?.itemId === item.id}
-            feedbackToken={feedback?.itemId === item.id ? feedback.token : 0}
-            reduceMotion={state.reduceMotion}
-            onPress={state.pressMenuItem}
-          />
-        )}
       />
 
       {ready ? (
@@ -267,10 +270,6 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
   );
 }
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 const styles = StyleSheet.create({
   notice: {
     paddingHorizontal: spacing.lg,
@@ -282,7 +281,7 @@ const styles = StyleSheet.create({
   },
   header: {
     gap: spacing.lg,
-    paddingBottom: spacing.lg,
+    paddingBottom: spacing.lg - spacing.sm,
   },
   intro: {
     gap: spacing.xs,
@@ -314,12 +313,6 @@ const styles = StyleSheet.create({
     ...typography.bodySmall,
     color: colors.lavender,
   },
-  loading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
   muted: {
     ...typography.bodySmall,
     color: colors.textMuted,
@@ -343,9 +336,6 @@ const styles = StyleSheet.create({
   emptyTitle: {
     ...typography.subheading,
     color: colors.text,
-  },
-  rowGap: {
-    height: spacing.sm,
   },
   rail: {
     paddingHorizontal: spacing.lg,

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
 import { MVIcon } from '@/ui/mv-icon';
+import { MVInlineSheet, MVSheetHeader } from '@/ui/mv-sheet';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosCatalogItem } from './pos-cart-schemas';
-import { PosInlineSheet } from './pos-sheet-frame';
 
 export type PosSizePickerProps = {
   item: PosCatalogItem;
@@ -18,12 +18,9 @@ export type PosSizePickerProps = {
 /** The sizes of one item; only Cancel or a size leaves it, so a stray tap adds nothing. */
 export function PosSizePicker({ item, currency, onChoose, onCancel }: PosSizePickerProps) {
   return (
-    <PosInlineSheet label={`${item.name} options`} style={styles.panel}>
+    <MVInlineSheet label={`${item.name} options`} style={styles.panel}>
       <View aria-hidden style={styles.handle} />
-      <Text style={styles.eyebrow}>SIZE</Text>
-      <Text role="heading" style={styles.title}>
-        Choose {item.name} size
-      </Text>
+      <MVSheetHeader eyebrow="SIZE" title={`Choose ${item.name} size`} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
         {item.variations.map((variation) => (
           <Pressable
@@ -39,18 +36,18 @@ export function PosSizePicker({ item, currency, onChoose, onCancel }: PosSizePic
           </Pressable>
         ))}
       </ScrollView>
-      <MVButton variant="secondary" onPress={onCancel}>
-        Cancel
-      </MVButton>
-    </PosInlineSheet>
+      <View style={styles.footer}>
+        <MVButton variant="secondary" onPress={onCancel}>
+          Cancel
+        </MVButton>
+      </View>
+    </MVInlineSheet>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
-    paddingHorizontal: spacing.xl,
     paddingTop: spacing.sm,
-    gap: spacing.sm,
   },
   handle: {
     alignSelf: 'center',
@@ -58,16 +55,6 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: radius.pill,
     backgroundColor: colors.lavender,
-    marginBottom: spacing.sm,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-  },
-  title: {
-    ...typography.heading,
-    color: colors.text,
   },
   scroll: {
     flexGrow: 0,
@@ -75,7 +62,11 @@ const styles = StyleSheet.create({
   },
   list: {
     gap: spacing.sm,
-    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  footer: {
+    paddingHorizontal: spacing.lg,
   },
   row: {
     minHeight: 56,
