@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { isApiError } from '@/core/api-error';
 import type { LiveEventPage } from '@/core/live-event-record';
 import { loadLiveAlertSnapshot, saveLiveAlertSnapshot } from '@/core/offline-store';
+import { queryRootOf, queryRoots } from '@/core/query-roots';
 import { getSession, useSessionStore, type SessionState } from '@/core/session-store';
 
 import {
@@ -18,11 +19,9 @@ import {
 import { fetchLiveEvents } from './live-events-requests';
 import { startOutletRealtime } from './realtime-wake';
 
-/** Root of the feed's cached pages; one result per user and outlet, never kept offline. */
-export const liveEventsQueryRoot = 'live-events';
-
+/** The feed's cached page: one result per user and outlet, never kept offline. */
 export function liveEventsQueryKey(scope: string) {
-  return [liveEventsQueryRoot, { scope }] as const;
+  return [queryRoots.liveEvents, { scope }] as const;
 }
 
 /** The pace until the server has named one. */
@@ -131,7 +130,7 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
       if (page.events.length > 0) {
         const roots: ReadonlySet<string> = affectedQueryRoots(page.events);
         void client.invalidateQueries({
-          predicate: (query: Query) => roots.has(String(query.queryKey[0])),
+          predicate: (query: Query) => roots.has(queryRootOf(query.queryKey) ?? ''),
         });
       }
     }
