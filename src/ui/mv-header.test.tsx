@@ -32,4 +32,9 @@ describe('MVHeader', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: 'Bill 12' })).toBeOnTheScreen();
   });
+
+  it('draws a given glyph on the back button instead of the icon', () => {
+    render(<MVHeader title="Menus" back={{ label: 'Back to pages', onPress: jest.fn(), text: '‹' }} />);
+    expect(screen.getByRole('button', { name: 'Back to pages' })).toHaveTextContent('‹');
+  });
 });

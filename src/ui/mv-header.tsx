@@ -8,6 +8,8 @@ export type MVHeaderBack = {
   /** names where it goes, e.g. "Back to orders" */
   label: string;
   onPress: () => void;
+  /** A glyph drawn instead of the back icon, e.g. "‹". */
+  text?: string;
 };
 
 export type MVHeaderProps = {
@@ -40,7 +42,11 @@ export function MVHeader({ title, subtitle, rightAccessory, back }: MVHeaderProp
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed ? styles.backPressed : null]}
       >
-        <MVIcon name="back" color={colors.text} />
+        {back.text !== undefined ? (
+          <Text style={styles.backText}>{back.text}</Text>
+        ) : (
+          <MVIcon name="back" color={colors.text} />
+        )}
       </Pressable>
       <View style={styles.grow}>{header}</View>
     </View>
@@ -92,4 +98,11 @@ const styles = StyleSheet.create({
     borderColor: colors.lavender,
   },
   backPressed: { backgroundColor: colors.lavender },
+  backText: {
+    fontSize: 28,
+    lineHeight: 30,
+    fontWeight: '500',
+    color: colors.text,
+    marginTop: -3,
+  },
 });
