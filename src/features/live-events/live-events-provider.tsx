@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { isApiError } from '@/core/api-error';
 import type { LiveEventPage } from '@/core/live-event-record';
 import { loadLiveAlertSnapshot, saveLiveAlertSnapshot } from '@/core/offline-store';
+import { canAny, type PermissionName } from '@/core/permissions';
 import { queryRootOf, queryRoots } from '@/core/query-roots';
 import { getSession, useSessionStore, type SessionState } from '@/core/session-store';
 
@@ -36,14 +37,14 @@ export type LiveEventsContextValue = {
   readAlert: (alertKey: string) => void;
 };
 
-const livePermissions = ['Show Order', 'Manage KOT'];
+const livePermissions: readonly PermissionName[] = ['Show Order', 'Manage KOT'];
 
 /** "{userId}:{outletId}" while the session may see the outlet's live orders or kitchen; else null. */
 export function liveEventsScope(session: SessionState): string | null {
   const userId = session.user?.id;
   const outletId = session.selectedOutlet?.id;
   if (!session.token || userId === undefined || outletId === undefined) return null;
-  if (!session.permissions.some((name) => livePermissions.includes(name))) return null;
+  if (!canAny(session.permissions, livePermissions)) return null;
   return `${userId}:${outletId}`;
 }
 
