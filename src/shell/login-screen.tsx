@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -27,6 +26,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { type CompactLimits, useCompactLayout } from '@/ui/use-compact-layout';
 
 import { brandTagline } from './brand';
 import { deliveryLoginUrl } from './delivery-login-url';
@@ -52,16 +52,16 @@ function isField(value: unknown): value is Field {
   return value === 'email' || value === 'password';
 }
 
-/** Compact when the window is narrow or the text is scaled up a lot. */
-function useCompactLayout(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return width < 380 || fontScale >= 1.5;
-}
+/** The sign-in hero stacks earlier than other screens: on a narrow window or much larger text. */
+const loginCompactLimits: CompactLimits = {
+  widthBelow: 380,
+  largeText: (fontScale) => fontScale >= 1.5,
+};
 
 export function LoginScreen() {
   const router = useRouter();
   const { login, isLoading, isRestoring } = useAuth();
-  const compact = useCompactLayout();
+  const compact = useCompactLayout(loginCompactLimits);
   const [mode, setMode] = useState<AccountType>('staff');
   const [formMessage, setFormMessage] = useState<string | null>(null);
   const [linkMessage, setLinkMessage] = useState<string | null>(null);
