@@ -32,11 +32,15 @@ async function openModule(page: Page, destination: string, title: string, email 
   await expect(page.getByText('Loading workspace records')).toHaveCount(0);
 }
 
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  });
+/** Scrolls to the end as a user would, again as the list draws more rows, until `shown` is on screen. */
+async function scrollUntilVisible(list: Locator, shown: Locator) {
+  await expect(async () => {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    await expect(shown).toBeVisible({ timeout: 500 });
+  }).toPass();
 }
 
 test('a module opens from the More tab, searches, and loads its next page at the end of the list', async ({
@@ -56,8 +60,7 @@ test('a module opens from the More tab, searches, and loads its next page at the
     (await api.requestsTo(modulePath('menu-items'), 'GET')).map(({ query }) => query.page);
   await expect(card(page, 'Sweet Lassi, In_Stock')).toHaveCount(0);
   expect(await readPages()).not.toContain('2');
-  await scrollToEnd(page.getByLabel('Menu items records'));
-  await expect(card(page, 'Sweet Lassi, In_Stock')).toBeVisible();
+  await scrollUntilVisible(page.getByLabel('Menu items records'), card(page, 'Sweet Lassi, In_Stock'));
   expect(await readPages()).toContain('2');
   await saveScreens(page, 'menu-items');
 

@@ -6,13 +6,13 @@ import { Text } from 'react-native';
 import {
   exportQuerySnapshot,
   OfflineQueryPersistence,
-  persistedQueryRoots,
   persistedWorkspaceModules,
   shouldPersistQuery,
 } from './offline-query-persistence';
 import { queryKey as snapshotKey, saveQuerySnapshot } from './offline-store';
 import { keyValueStore } from './platform/key-value-store';
 import { createQueryClient } from './query-client';
+import { persistedQueryRoots } from './query-roots';
 import { useSessionStore } from './session-store';
 
 let client: QueryClient;

@@ -10,17 +10,8 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { loadQuerySnapshot, saveQuerySnapshot, type QuerySnapshotPayload } from './offline-store';
+import { persistedQueryRoots, queryRootOf, queryRoots } from './query-roots';
 import { getSession, useSessionStore, type SessionState } from './session-store';
-
-export const persistedQueryRoots: readonly string[] = [
-  'overview',
-  'orders',
-  'kitchen',
-  'floor',
-  'pos-catalog',
-  'inventory',
-  'delivery-operations',
-];
 
 export const persistedWorkspaceModules: readonly string[] = [
   'menus',
@@ -42,10 +33,13 @@ function hasOutletScope(element: unknown): boolean {
 
 /** Whether a key names outlet data that the snapshot keeps, whatever the state of its result. */
 export function isPersistedQueryKey(queryKey: readonly unknown[]): boolean {
-  const [root, scope, third] = queryKey;
-  if (typeof root !== 'string' || !hasOutletScope(scope)) return false;
+  const [, scope, third] = queryKey;
+  const root = queryRootOf(queryKey);
+  if (root === null || !hasOutletScope(scope)) return false;
   if (persistedQueryRoots.includes(root)) return true;
-  return root === 'workspace' && typeof third === 'string' && persistedWorkspaceModules.includes(third);
+  return (
+    root === queryRoots.workspace && typeof third === 'string' && persistedWorkspaceModules.includes(third)
+  );
 }
 
 /** Only successful results of the kept outlet data go into the snapshot. */

@@ -19,19 +19,33 @@ test('names each root once', () => {
   for (const root of persistedQueryRoots) expect(values).toContain(root);
 });
 
-test('lists every root the app writes out as a literal', () => {
+// The places a root could still be written out by hand: a named root, a key, a list of roots.
+const literalRoots = (text: string): string[] => [
+  ...[...text.matchAll(/QueryRoot = '([^']+)'/g)].map(([, root]) => root!),
+  ...[...text.matchAll(/queryKey: \['([^']+)'/g)].map(([, root]) => root!),
+  ...[...text.matchAll(/(?:persistedQueryRoots|refreshedRoots)[^=\n]*= \[([^\]]*)\]/g)].flatMap(([, list]) =>
+    [...list!.matchAll(/'([^']+)'/g)].map(([, root]) => root!),
+  ),
+];
+
+test('finds the roots written out by hand', () => {
+  const sample = [
+    "export const ordersQueryRoot = 'orders';",
+    "invalidateQueries({ queryKey: ['kitchen', { outletId }] });",
+    "const refreshedRoots: readonly string[] = ['floor', 'billing'];",
+    "import { persistedQueryRoots } from './query-roots';\nconst modules = ['menus'];",
+  ].join('\n');
+  expect(literalRoots(sample)).toEqual(['orders', 'kitchen', 'floor', 'billing']);
+});
+
+test('every root the app writes out as a literal is listed', () => {
   const roots = new Set<string>(Object.values(queryRoots));
-  const found = sourceFiles(src).flatMap((file) => {
-    const text = readFileSync(file, 'utf8');
-    const named = [...text.matchAll(/QueryRoot = '([^']+)'/g)].map(([, root]) => root!);
-    const inKeys = [...text.matchAll(/queryKey: \['([^']+)'/g)].map(([, root]) => root!);
-    const inLists = [...text.matchAll(/(?:persistedQueryRoots|refreshedRoots)[^=]*= \[([^\]]*)\]/g)].flatMap(
-      ([, list]) => [...list!.matchAll(/'([^']+)'/g)].map(([, root]) => root!),
-    );
-    return [...named, ...inKeys, ...inLists].map((root) => `${path.relative(src, file)}: ${root}`);
-  });
-  expect(found.length).toBeGreaterThan(15);
-  expect(found.filter((entry) => !roots.has(entry.split(': ')[1]!))).toEqual([]);
+  const unknown = sourceFiles(src).flatMap((file) =>
+    literalRoots(readFileSync(file, 'utf8'))
+      .filter((root) => !roots.has(root))
+      .map((root) => `${path.relative(src, file)}: ${root}`),
+  );
+  expect(unknown).toEqual([]);
 });
 
 test.each([

@@ -8,6 +8,7 @@ import {
 
 import { createApiError, type ApiError } from './api-error';
 import { firstPageParam, nextPageParam } from './paged-query';
+import { queryRoots, rootKey } from './query-roots';
 import { getSession } from './session-store';
 import { isReservationAvailabilityReady } from './workspace-form-checks';
 import {
@@ -21,17 +22,16 @@ import {
   type WorkspaceValues,
 } from './workspace-records';
 
-export const workspaceQueryRoot = 'workspace';
-export const reservationAvailabilityQueryRoot = 'reservation-availability';
+const workspaceRoot = queryRoots.workspace;
 
 export const workspaceKeys = {
   /** Every workspace result of an outlet: its catalog and every page of every module. */
-  outlet: (outletId: number) => [workspaceQueryRoot, { outletId }] as const,
-  catalog: (outletId: number) => [workspaceQueryRoot, { outletId }, 'catalog'] as const,
+  outlet: (outletId: number) => [workspaceRoot, { outletId }] as const,
+  catalog: (outletId: number) => [workspaceRoot, { outletId }, 'catalog'] as const,
   /** Every search of one module of an outlet. */
-  module: (outletId: number, moduleKey: string) => [workspaceQueryRoot, { outletId }, moduleKey] as const,
+  module: (outletId: number, moduleKey: string) => [workspaceRoot, { outletId }, moduleKey] as const,
   page: (outletId: number, moduleKey: string, search: string) =>
-    [workspaceQueryRoot, { outletId }, moduleKey, search] as const,
+    [workspaceRoot, { outletId }, moduleKey, search] as const,
 };
 
 export function reservationAvailabilityKey(
@@ -41,7 +41,7 @@ export function reservationAvailabilityKey(
   reservationId: string | number | null | undefined,
 ) {
   return [
-    reservationAvailabilityQueryRoot,
+    queryRoots.reservationAvailability,
     { outletId, reservationDateTime, partySize, reservationId: reservationId ?? null },
   ] as const;
 }
@@ -100,9 +100,9 @@ export function useSaveWorkspaceRecord(outletId: number, moduleKey: string) {
       if (!isSelectedOutlet(outletId)) return;
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: workspaceKeys.outlet(outletId) }),
-        queryClient.invalidateQueries({ queryKey: ['overview'] }),
-        queryClient.invalidateQueries({ queryKey: ['orders'] }),
-        queryClient.invalidateQueries({ queryKey: ['kitchen'] }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.overview) }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.orders) }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.kitchen) }),
       ]);
     },
   });
@@ -117,7 +117,7 @@ export function useCompleteWaiterRequest(outletId: number) {
       if (!isSelectedOutlet(outletId)) return;
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: workspaceKeys.module(outletId, 'waiter-requests') }),
-        queryClient.invalidateQueries({ queryKey: ['overview'] }),
+        queryClient.invalidateQueries({ queryKey: rootKey(queryRoots.overview) }),
       ]);
     },
   });

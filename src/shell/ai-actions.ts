@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import { can, type PermissionName } from '@/core/permissions';
 import type { IconKey } from '@/ui/icon-keys';
 
 export type AiAction = {
@@ -18,7 +19,7 @@ export function buildAiActions(
   enabledModules: readonly string[],
   path: string,
 ): AiAction[] {
-  const may = (permission: string) => permissions.includes(permission);
+  const may = (permission: PermissionName) => can(permissions, permission);
   const enabled = (module: string) => enabledModules.includes(module);
   const onOverview = overviewPaths.has(path.replace(/\/+$/, ''));
 

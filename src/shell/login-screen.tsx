@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -18,6 +17,7 @@ import { loginCredentialsSchema } from '@/core/auth-requests';
 import { emailKeyboardProps } from '@/core/platform/email-keyboard';
 import type { AccountType } from '@/core/session-storage';
 import { demoOwnerEmail, env } from '@/core/settings';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { brandAssets } from '@/ui/brand-assets';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
@@ -26,6 +26,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVInput } from '@/ui/mv-input';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { type CompactLimits, useCompactLayout } from '@/ui/use-compact-layout';
 
 import { brandTagline } from './brand';
 import { deliveryLoginUrl } from './delivery-login-url';
@@ -51,16 +52,16 @@ function isField(value: unknown): value is Field {
   return value === 'email' || value === 'password';
 }
 
-/** Compact when the window is narrow or the text is scaled up a lot. */
-function useCompactLayout(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return width < 380 || fontScale >= 1.5;
-}
+/** The sign-in hero stacks earlier than other screens: on a narrow window or much larger text. */
+const loginCompactLimits: CompactLimits = {
+  widthBelow: 380,
+  largeText: (fontScale) => fontScale >= 1.5,
+};
 
 export function LoginScreen() {
   const router = useRouter();
   const { login, isLoading, isRestoring } = useAuth();
-  const compact = useCompactLayout();
+  const compact = useCompactLayout(loginCompactLimits);
   const [mode, setMode] = useState<AccountType>('staff');
   const [formMessage, setFormMessage] = useState<string | null>(null);
   const [linkMessage, setLinkMessage] = useState<string | null>(null);
@@ -70,7 +71,7 @@ export function LoginScreen() {
   // Submit reads what was typed last, also when the keyboard's "go" follows a change in one tick.
   const typedRef = useRef(values);
   const mounted = useRef(true);
-  const submitting = useRef(false);
+  const submitFlight = useSingleFlight();
 
   useEffect(() => {
     mounted.current = true;
@@ -110,7 +111,7 @@ export function LoginScreen() {
   };
 
   const submit = async () => {
-    if (busy || submitting.current) return;
+    if (busy || submitFlight.isRunning()) return;
     const typed = typedRef.current;
     const checked = loginCredentialsSchema.safeParse(typed);
     if (!checked.success) {
@@ -124,32 +125,31 @@ export function LoginScreen() {
     }
 
     const credentials = checked.data;
-    submitting.current = true;
-    setFormMessage(null);
-    try {
-      await login(credentials, mode);
-      if (!mounted.current) return;
-      resetForm({ email: credentials.email, password: '' });
-      router.replace(mode === 'delivery' ? '/(delivery)' : '/(app)');
-    } catch (error) {
-      if (!mounted.current) return;
-      resetForm({ email: credentials.email, password: '' });
-      if (isAuthOperationCancelled(error)) return;
-      if (!isApiError(error)) {
-        setFormMessage(loginTexts.unexpected);
-        return;
+    await submitFlight.run(async () => {
+      setFormMessage(null);
+      try {
+        await login(credentials, mode);
+        if (!mounted.current) return;
+        resetForm({ email: credentials.email, password: '' });
+        router.replace(mode === 'delivery' ? '/(delivery)' : '/(app)');
+      } catch (error) {
+        if (!mounted.current) return;
+        resetForm({ email: credentials.email, password: '' });
+        if (isAuthOperationCancelled(error)) return;
+        if (!isApiError(error)) {
+          setFormMessage(loginTexts.unexpected);
+          return;
+        }
+        const messages: FieldMessages = {};
+        for (const field of fields) {
+          const message = error.fieldErrors?.[field]?.[0];
+          if (message) messages[field] = message;
+        }
+        setFieldMessages(messages);
+        // Field errors for fields this form lacks would otherwise leave the screen silent.
+        setFormMessage(Object.keys(messages).length > 0 ? null : error.message);
       }
-      const messages: FieldMessages = {};
-      for (const field of fields) {
-        const message = error.fieldErrors?.[field]?.[0];
-        if (message) messages[field] = message;
-      }
-      setFieldMessages(messages);
-      // Field errors for fields this form lacks would otherwise leave the screen silent.
-      setFormMessage(Object.keys(messages).length > 0 ? null : error.message);
-    } finally {
-      submitting.current = false;
-    }
+    });
   };
 
   const fillDemo = () => {

@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import { can, canAll, canAny, type PermissionName } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import type { IconKey } from '@/ui/icon-keys';
 
@@ -12,7 +13,7 @@ export type ModuleDefinition = {
   group: string;
   serverModule: string;
   businessTypes: readonly string[];
-  requiredPermissions: readonly string[];
+  requiredPermissions: readonly PermissionName[];
   permissionMatch?: 'any';
   requiredRoleNames?: readonly string[];
 };
@@ -78,9 +79,7 @@ function admits(
   const required = entry.requiredPermissions;
   if (required.length > 0) {
     const held =
-      entry.permissionMatch === 'any'
-        ? required.some((name) => permissions.includes(name))
-        : required.every((name) => permissions.includes(name));
+      entry.permissionMatch === 'any' ? canAny(permissions, required) : canAll(permissions, required);
     if (!held) return false;
   }
   // A present but empty role list admits nobody.
@@ -117,7 +116,7 @@ export function initialWorkspaceHref(
     ),
   );
   if (admitted.has('overview')) return '/(app)/(tabs)/overview';
-  if (permissions.includes('Create Order')) return '/(app)/pos';
+  if (can(permissions, 'Create Order')) return '/(app)/pos';
   const route = tabFallbackOrder.find((candidate) => admitted.has(candidate));
   return route ? (`/(app)/(tabs)/${route}` as Href) : null;
 }

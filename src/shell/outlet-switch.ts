@@ -1,6 +1,7 @@
 import type { Query, QueryClient } from '@tanstack/react-query';
 
 import { queryClient as appQueryClient } from '@/core/query-client';
+import { queryRoots, rootKey } from '@/core/query-roots';
 import { sessionStorage } from '@/core/session-storage';
 import { getSession } from '@/core/session-store';
 
@@ -76,5 +77,6 @@ export async function selectOutlet(outletId: number, client: QueryClient = appQu
     );
   };
 
-  if (isAppliedWorkspace()) await client.refetchQueries({ queryKey: ['overview'], type: 'active' });
+  if (isAppliedWorkspace())
+    await client.refetchQueries({ queryKey: rootKey(queryRoots.overview), type: 'active' });
 }

@@ -1,6 +1,6 @@
-import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { MVButton } from './mv-button';
+import { MVStatePanel } from './mv-state-panels';
 import { colors, spacing, typography } from './theme';
 
 export type ScreenStateKind = 'loading' | 'empty' | 'error' | 'offline';
@@ -29,17 +29,14 @@ export function MVScreenState({ state, onRetry, style }: MVScreenStateProps) {
   const canRetry = (state.kind === 'error' || state.kind === 'offline') && onRetry !== undefined;
 
   return (
-    <View aria-live="polite" style={[styles.column, style]}>
-      {state.kind === 'loading' ? (
-        <ActivityIndicator accessible role="progressbar" aria-label={message} color={colors.primaryDark} />
-      ) : null}
-      <Text style={styles.message}>{message}</Text>
-      {canRetry ? (
-        <MVButton variant="secondary" accessibilityLabel="Retry" onPress={onRetry}>
-          Retry
-        </MVButton>
-      ) : null}
-    </View>
+    <MVStatePanel
+      live
+      spinner={state.kind === 'loading' ? { label: message } : false}
+      message={message}
+      retry={canRetry ? { text: 'Retry', label: 'Retry', onPress: onRetry } : undefined}
+      style={[styles.column, style]}
+      messageStyle={styles.message}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from './mv-state-panels';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatePanel } from './mv-state-panels';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./ionicons-test-stub'));
 
@@ -47,4 +47,40 @@ test('the empty panel draws its icon above the title only when given one', () =>
   expect(screen.queryByText('receipt-outline', { includeHiddenElements: true })).toBeNull();
   rerender(<MVEmptyPanel title="No orders yet today" icon="receipt" />);
   expect(screen.getByText('receipt-outline', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+describe('MVStatePanel', () => {
+  it('draws spinner, title, message and retry in that order, announced as asked', () => {
+    const onPress = jest.fn();
+    render(
+      <MVStatePanel
+        live
+        spinner={{ label: 'Loading pages' }}
+        title="Pages"
+        message="Cannot reach the server."
+        alert
+        retry={{ text: 'Retry', label: 'Retry pages', onPress }}
+      />,
+    );
+
+    const panel = screen.toJSON();
+    expect(panel).toHaveProp('aria-live', 'polite');
+    expect(screen.getByRole('progressbar', { name: 'Loading pages' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Cannot reach the server.');
+    expect(screen.getByText('Pages')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry pages' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const order = JSON.stringify(panel);
+    expect(order.indexOf('Pages')).toBeLessThan(order.indexOf('Cannot reach the server.'));
+    expect(order.indexOf('Cannot reach the server.')).toBeLessThan(order.indexOf('Retry'));
+  });
+
+  it('keeps a list panel quiet: no live region, no progress bar, no alert', () => {
+    render(<MVLoadingPanel text="Loading saved drafts…" />);
+
+    expect(screen.toJSON()).not.toHaveProp('aria-live');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Loading saved drafts…')).toBeOnTheScreen();
+  });
 });

@@ -1,28 +1,97 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { IconKey } from './icon-keys';
 import { MVButton } from './mv-button';
 import { MVIcon } from './mv-icon';
 import { colors, errorPanelColors, radius, spacing, typography } from './theme';
 
+export type MVStatePanelProps = {
+  /** A spinner first; with a label it is announced as a progress bar of that name. */
+  spinner?: boolean | { label: string };
+  /** An icon above the title. */
+  icon?: IconKey;
+  title?: string;
+  message?: string;
+  /** The message is an alert (a failure), not plain text. */
+  alert?: boolean;
+  retry?: { text: string; label?: string; onPress: () => void };
+  label?: string;
+  /** Announced as a polite live region whenever it changes. */
+  live?: boolean;
+  style?: StyleProp<ViewStyle>;
+  messageStyle?: StyleProp<TextStyle>;
+};
+
+/**
+ * The one frame of every loading, empty and failed state: spinner, title, message and retry, in
+ * that order. The panels below and `MVScreenState` differ only in their styles and texts.
+ */
+export function MVStatePanel({
+  spinner = false,
+  icon,
+  title,
+  message,
+  alert = false,
+  retry,
+  label,
+  live = false,
+  style,
+  messageStyle,
+}: MVStatePanelProps) {
+  const spinnerName = typeof spinner === 'object' ? spinner.label : undefined;
+  return (
+    <View aria-label={label} {...(live ? { 'aria-live': 'polite' as const } : null)} style={style}>
+      {spinner === false ? null : spinnerName === undefined ? (
+        <ActivityIndicator color={colors.primaryDark} />
+      ) : (
+        <ActivityIndicator
+          accessible
+          role="progressbar"
+          aria-label={spinnerName}
+          color={colors.primaryDark}
+        />
+      )}
+      {icon ? <MVIcon name={icon} size={28} color={colors.textMuted} /> : null}
+      {title ? <Text style={styles.emptyTitle}>{title}</Text> : null}
+      {message !== undefined ? (
+        <Text {...(alert ? { role: 'alert' as const } : null)} style={messageStyle}>
+          {message}
+        </Text>
+      ) : null}
+      {retry ? (
+        <MVButton variant="secondary" accessibilityLabel={retry.label} onPress={retry.onPress}>
+          {retry.text}
+        </MVButton>
+      ) : null}
+    </View>
+  );
+}
+
 /** A list's first load: the spinner and what is being loaded. */
 export function MVLoadingPanel({ text, label }: { text: string; label?: string }) {
   return (
-    <View aria-label={label} style={styles.state}>
-      <ActivityIndicator color={colors.primaryDark} />
-      <Text style={styles.muted}>{text}</Text>
-    </View>
+    <MVStatePanel spinner label={label} message={text} style={styles.state} messageStyle={styles.muted} />
   );
 }
 
 /** A list with nothing to show: a title and, when there is one, what to try. */
 export function MVEmptyPanel({ title, text, icon }: { title: string; text?: string; icon?: IconKey }) {
   return (
-    <View style={[styles.state, styles.empty]}>
-      {icon ? <MVIcon name={icon} size={28} color={colors.textMuted} /> : null}
-      <Text style={styles.emptyTitle}>{title}</Text>
-      {text ? <Text style={styles.muted}>{text}</Text> : null}
-    </View>
+    <MVStatePanel
+      icon={icon}
+      title={title}
+      message={text ? text : undefined}
+      style={[styles.state, styles.empty]}
+      messageStyle={styles.muted}
+    />
   );
 }
 
@@ -59,14 +128,14 @@ export function MVErrorPanel({
   label,
 }: MVErrorPanelProps) {
   return (
-    <View aria-label={label} style={[styles.errorCard, compact && styles.errorCardCompact]}>
-      <Text role="alert" style={[styles.errorText, compact && styles.errorTextCompact]}>
-        {message}
-      </Text>
-      <MVButton variant="secondary" accessibilityLabel={retryLabel} onPress={onRetry}>
-        {retryText}
-      </MVButton>
-    </View>
+    <MVStatePanel
+      message={message}
+      alert
+      retry={{ text: retryText, label: retryLabel, onPress: onRetry }}
+      label={label}
+      style={[styles.errorCard, compact && styles.errorCardCompact]}
+      messageStyle={[styles.errorText, compact && styles.errorTextCompact]}
+    />
   );
 }
 

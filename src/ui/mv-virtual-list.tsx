@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { FlatList, type StyleProp, View, type ViewStyle } from 'react-native';
+import { FlatList, RefreshControl, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { spacing } from './theme';
 
@@ -29,6 +29,11 @@ export type MVVirtualListProps<T> = {
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   onRefresh?: () => void;
   refreshing?: boolean;
+  /** The pull-to-refresh spinner's colour; the platform's own without it. */
+  refreshTint?: string;
+  /** Paging on scroll: called when the end comes within `onEndReachedThreshold` screens. */
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
 };
 
 /**
@@ -63,6 +68,9 @@ export function MVVirtualList<T>({
   keyboardShouldPersistTaps,
   onRefresh,
   refreshing,
+  refreshTint,
+  onEndReached,
+  onEndReachedThreshold,
   'aria-label': label,
 }: MVVirtualListProps<T>) {
   const flatRef = useRef<FlatList<T>>(null);
@@ -109,6 +117,18 @@ export function MVVirtualList<T>({
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       onRefresh={onRefresh}
       refreshing={refreshing}
+      refreshControl={
+        onRefresh && refreshTint !== undefined ? (
+          <RefreshControl
+            refreshing={refreshing ?? false}
+            onRefresh={onRefresh}
+            tintColor={refreshTint}
+            colors={[refreshTint]}
+          />
+        ) : undefined
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={onEndReachedThreshold}
       // A few screens each way: enough to scroll without blank rows, few enough to stay light.
       windowSize={5}
       initialNumToRender={8}

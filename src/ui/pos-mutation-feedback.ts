@@ -1,21 +1,6 @@
-import { LayoutAnimation, Vibration } from 'react-native';
+import { runSuccessFeedback } from '@/core/platform/haptics';
 
-const feedbackVibrationMs = 12;
-
-// Success feedback after a point-of-sale or delivery change. It is a nicety, so it must never
-// fail the change it follows: every platform error is swallowed.
+/** Success feedback after a point-of-sale or delivery change; it never fails the change it follows. */
 export function runPosMutationFeedback(reduceMotion: boolean): void {
-  try {
-    Vibration.vibrate(feedbackVibrationMs);
-  } catch {
-    // No vibrator, or no permission for it.
-  }
-
-  if (reduceMotion) return;
-
-  try {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  } catch {
-    // Layout animation unavailable on this platform.
-  }
+  runSuccessFeedback(reduceMotion);
 }

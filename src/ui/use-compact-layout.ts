@@ -6,12 +6,27 @@ import { useWindowDimensions } from 'react-native';
 export const compactWidthBelow = 360;
 export const compactFontScaleAbove = 1.2;
 
-export function isCompactLayout(width: number, fontScale: number): boolean {
-  return width < compactWidthBelow || fontScale > compactFontScaleAbove;
+/** When a layout turns compact: below a window width, or from a text size on. */
+export type CompactLimits = {
+  widthBelow: number;
+  largeText: (fontScale: number) => boolean;
+};
+
+export const defaultCompactLimits: CompactLimits = Object.freeze({
+  widthBelow: compactWidthBelow,
+  largeText: (fontScale: number) => fontScale > compactFontScaleAbove,
+});
+
+export function isCompactLayout(
+  width: number,
+  fontScale: number,
+  limits: CompactLimits = defaultCompactLimits,
+): boolean {
+  return width < limits.widthBelow || limits.largeText(fontScale);
 }
 
-/** Narrow windows and large text get one column and stacked rows. */
-export function useCompactLayout(): boolean {
+/** Narrow windows and large text get one column and stacked rows; a screen may name its own limits. */
+export function useCompactLayout(limits: CompactLimits = defaultCompactLimits): boolean {
   const { width, fontScale } = useWindowDimensions();
-  return isCompactLayout(width, fontScale);
+  return isCompactLayout(width, fontScale, limits);
 }

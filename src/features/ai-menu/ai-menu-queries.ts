@@ -7,17 +7,16 @@ import {
 } from '@tanstack/react-query';
 
 import type { ApiError } from '@/core/api-error';
+import { queryRoots } from '@/core/query-roots';
 
 import { fetchAiMenuImports, publishAiMenu, scanAiMenu } from './ai-menu-requests';
 import type { AiMenuImportResponse, SelectedMenuFile } from './ai-menu-schemas';
 
-/** Root of the import lists; not one of the roots the offline snapshot keeps. */
-export const aiMenuQueryRoot = 'ai-menu';
-
 export const aiMenuPollMs = 30_000;
 
 export function aiMenuQueryKey(outletId: number) {
-  return [aiMenuQueryRoot, { outletId }] as const;
+  // Not one of the roots the offline snapshot keeps.
+  return [queryRoots.aiMenu, { outletId }] as const;
 }
 
 export function useAiMenuImports(outletId: number | null | undefined) {

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { apiErrorMessages } from '@/core/api-error';
 import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { useWorkspacePage } from '@/core/workspace-queries';
 import { useAuthorizedModule } from '@/shell/module-registry';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
@@ -65,9 +66,8 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
     setPublishMessage(null);
     setPublishError(null);
   }
-  // State lands a render later; the refs refuse a second press in the same frame.
-  const uploadingRef = useRef(false);
-  const publishingRef = useRef(false);
+  const uploadFlight = useSingleFlight();
+  const publishFlight = useSingleFlight();
   // The file on its way up is read only when its request starts, which may wait for the network.
   const sendingFile = useRef<SelectedMenuFile | null>(null);
   const chosenFile = chosen?.file ?? null;
@@ -125,38 +125,37 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
 
   const upload = async () => {
     const file = chosen?.file;
-    if (!file || uploadingRef.current) return;
-    uploadingRef.current = true;
-    sendingFile.current = file;
-    setFileError(null);
-    try {
-      await scan.mutateAsync(file);
-      // Forget only the file that went up, not one chosen after a Remove while it was on its way.
-      setChosen((current) => (current?.file === file ? null : current));
-    } catch (failure) {
-      setFileError(failureText(failure));
-    } finally {
-      uploadingRef.current = false;
-      sendingFile.current = null;
-      // Removed (or left) while on its way: nothing else gives it back.
-      if (!mounted.current || chosenRef.current !== file) releaseMenuFile(file);
-    }
+    if (!file) return;
+    await uploadFlight.run(async () => {
+      sendingFile.current = file;
+      setFileError(null);
+      try {
+        await scan.mutateAsync(file);
+        // Forget only the file that went up, not one chosen after a Remove while it was on its way.
+        setChosen((current) => (current?.file === file ? null : current));
+      } catch (failure) {
+        setFileError(failureText(failure));
+      } finally {
+        sendingFile.current = null;
+        // Removed (or left) while on its way: nothing else gives it back.
+        if (!mounted.current || chosenRef.current !== file) releaseMenuFile(file);
+      }
+    });
   };
 
   const publishDraft = async (entry: AiMenuImport) => {
     // Only a menu of this outlet, as listed now, can take the draft.
-    if (!menus.some((menu) => menu.id === selectedMenuId) || publishingRef.current) return;
-    publishingRef.current = true;
-    setPublishError(null);
-    setPublishMessage(null);
-    try {
-      const reply = await publish.mutateAsync({ importId: entry.id, menuId: selectedMenuId });
-      setPublishMessage(reply.message);
-    } catch (failure) {
-      setPublishError(failureText(failure));
-    } finally {
-      publishingRef.current = false;
-    }
+    if (!menus.some((menu) => menu.id === selectedMenuId)) return;
+    await publishFlight.run(async () => {
+      setPublishError(null);
+      setPublishMessage(null);
+      try {
+        const reply = await publish.mutateAsync({ importId: entry.id, menuId: selectedMenuId });
+        setPublishMessage(reply.message);
+      } catch (failure) {
+        setPublishError(failureText(failure));
+      }
+    });
   };
 
   const refetchImports = () => void imports.refetch();

@@ -10,6 +10,7 @@ import {
 import type { ApiError } from '@/core/api-error';
 import { deliveryBootstrap } from '@/core/auth-requests';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
+import { queryRoots } from '@/core/query-roots';
 import { getSession, useSessionStore, type SessionState } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
 
@@ -24,14 +25,15 @@ import {
 } from './delivery-executive-requests';
 import type { DeliveryOrder, DeliveryOrderFilter, DeliveryStatus } from './delivery-executive-schemas';
 
-export const deliveryExecutiveQueryRoot = 'delivery-executive';
-
 export const deliveryExecutiveStaleMs = 15_000;
 
 /** Every result of one executive sits under this, so one invalidation refreshes them all. */
 export function deliveryExecutiveKey(executiveId: number) {
-  return [deliveryExecutiveQueryRoot, { executiveId }] as const;
+  return [queryRoots.deliveryExecutive, { executiveId }] as const;
 }
+
+const deliveryOrderKey = (executiveId: number, orderId: number) =>
+  [...deliveryExecutiveKey(executiveId), 'order', orderId] as const;
 
 /** The signed-in executive's id, or null when this is no delivery session with an executive. */
 function executiveIdOf(session: Pick<SessionState, 'accountType' | 'executive'>): number | null {
@@ -96,7 +98,7 @@ export function useDeliveryOrder(orderId: number) {
   const executiveId = useExecutiveId();
   const id = executiveId ?? 0;
   return useQuery({
-    queryKey: [...deliveryExecutiveKey(id), 'order', orderId] as const,
+    queryKey: deliveryOrderKey(id, orderId),
     queryFn: ({ signal }) => forExecutive(id, () => fetchDeliveryOrder(orderId, signal)),
     enabled: executiveId !== null && isDeliveryOrderId(orderId),
     staleTime: deliveryExecutiveStaleMs,
@@ -123,11 +125,7 @@ export function useDeliveryStatus(orderId: number) {
     mutationFn: async ({ status, notedExecutiveId: noted }) => {
       requireOnline();
       if (noted === null || executiveIdOf(getSession()) !== noted) throw deliverySessionChanged;
-      const shown = queryClient.getQueryData<DeliveryOrder>([
-        ...deliveryExecutiveKey(noted),
-        'order',
-        orderId,
-      ]);
+      const shown = queryClient.getQueryData<DeliveryOrder>(deliveryOrderKey(noted, orderId));
       try {
         return await updateDeliveryStatus(orderId, status, shown?.status);
       } catch (failure) {

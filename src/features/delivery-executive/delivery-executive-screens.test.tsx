@@ -1,9 +1,10 @@
 import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { createQueryClient } from '@/core/query-client';
+import { queryRoots } from '@/core/query-roots';
 import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
@@ -17,6 +18,17 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
 jest.mock('@/ui/use-reduce-motion', () => ({ useReduceMotion: () => false }));
+// Every delivery card draws one MVCard; counting those counts the cards drawn.
+const mockCardRenders: string[] = [];
+jest.mock('@/ui/mv-card', () => {
+  const actual = jest.requireActual('@/ui/mv-card');
+  return {
+    MVCard: (props: { 'aria-label'?: string }) => {
+      mockCardRenders.push(props['aria-label'] ?? '');
+      return actual.MVCard(props);
+    },
+  };
+});
 
 const listPath = '/api/mobile/v1/delivery/orders';
 const orderPath = `${listPath}/41`;
@@ -171,5 +183,44 @@ describe('delivery details', () => {
     fireEvent.press(button('Retry'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('Deliveries refresh', () => {
+  const listData = () =>
+    client.getQueryCache().findAll({ queryKey: [queryRoots.deliveryExecutive] })[0]?.state.data as
+      { pages: { orders: unknown[] }[] } | undefined;
+
+  async function refresh() {
+    const before = server.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh deliveries' }));
+    await waitFor(() => expect(server.requests.length).toBe(before + 1));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+  }
+
+  it('keeps its data and draws no card again when the reply is unchanged; a changed order redraws alone', async () => {
+    let secondStatus = 'out_for_delivery';
+    server.on('GET', listPath, () => ({
+      body: wirePage(1, 1, [
+        wireOrder,
+        { ...wireOrder, id: 42, number: 'PS-1042', status: secondStatus },
+        { ...wireOrder, id: 43, number: 'PS-1043' },
+      ]),
+    }));
+    render(<DeliveryOrdersScreen />, { wrapper });
+    await screen.findByLabelText('Delivery PS-1043');
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+
+    const shown = listData();
+    mockCardRenders.length = 0;
+    await refresh();
+    expect(listData()).toBe(shown);
+    expect(mockCardRenders).toEqual([]);
+
+    secondStatus = 'reached_destination';
+    await refresh();
+    await screen.findByText('reached destination');
+    await waitFor(() => expect(mockCardRenders).toEqual(['Delivery PS-1042']));
+    expect(listData()?.pages[0]?.orders[0]).toBe(shown?.pages[0]?.orders[0]);
   });
 });

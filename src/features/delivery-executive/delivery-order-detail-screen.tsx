@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSingleFlight } from '@/core/use-single-flight';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
@@ -59,30 +60,28 @@ export function DeliveryOrderDetailScreen({ orderId }: { orderId: number }) {
   useEffect(() => {
     orderIdRef.current = orderId;
   }, [orderId]);
-  // The pending flag lands a render later; this stops a second press of the same frame.
-  const underWayRef = useRef(false);
+  const statusFlight = useSingleFlight();
 
   const order = query.data;
   const validId = isDeliveryOrderId(orderId);
 
   const changeStatus = async (status: DeliveryStatus) => {
-    if (!online || !order || underWayRef.current) return;
+    if (!online || !order || statusFlight.isRunning()) return;
     if (!order.allowedNextStatuses.includes(status)) return;
     if (status === 'delivered' && awaitsCodRecord(order)) return;
-    underWayRef.current = true;
     const writtenFor = orderId;
-    setMessage('');
-    try {
-      await write.mutateAsync(status);
-      if (!Object.is(orderIdRef.current, writtenFor)) return;
-      runPosMutationFeedback(reduceMotion);
-      setMessage('Delivery status updated.');
-    } catch (failure) {
-      if (!Object.is(orderIdRef.current, writtenFor)) return;
-      setMessage(failureText(failure));
-    } finally {
-      underWayRef.current = false;
-    }
+    await statusFlight.run(async () => {
+      setMessage('');
+      try {
+        await write.mutateAsync(status);
+        if (!Object.is(orderIdRef.current, writtenFor)) return;
+        runPosMutationFeedback(reduceMotion);
+        setMessage('Delivery status updated.');
+      } catch (failure) {
+        if (!Object.is(orderIdRef.current, writtenFor)) return;
+        setMessage(failureText(failure));
+      }
+    });
   };
 
   const reload = () => {

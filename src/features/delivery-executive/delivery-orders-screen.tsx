@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { useDeliveryOnline, useDeliveryOrders } from './delivery-executive-queries';
@@ -35,8 +37,21 @@ export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreen
     void list.fetchNextPage({ cancelRefetch: false });
   };
 
-  const open = (order: DeliveryOrder) =>
-    router.push({ pathname: '/(delivery)/orders/[id]', params: { id: String(order.id) } });
+  const open = useRowHandler((order: DeliveryOrder) =>
+    router.push({ pathname: '/(delivery)/orders/[id]', params: { id: String(order.id) } }),
+  );
+  // A reload can shift an order onto the next page, so ids alone may repeat.
+  const rows = useMemo(
+    () =>
+      pages?.flatMap((page, pageIndex) =>
+        page.orders.map((order): OrderRow => ({ key: `${pageIndex}:${order.id}`, order })),
+      ) ?? noRows,
+    [pages],
+  );
+  const renderRow = useCallback(
+    (row: OrderRow) => <DeliveryOrderCard order={row.order} onOpen={open} />,
+    [open],
+  );
 
   return (
     <MVScreen>
@@ -45,46 +60,49 @@ export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreen
         <DeliverySnapshot updatedAt={list.dataUpdatedAt} online={online} />
       </View>
       {pages ? (
-        <ScrollView
+        <MVVirtualList
           aria-label={history ? 'Completed deliveries' : 'Active deliveries'}
+          data={rows}
+          keyOf={rowKey}
+          renderRow={renderRow}
+          gap={spacing.md}
           contentContainerStyle={styles.column}
-        >
-          {list.isError ? (
-            <Text role="alert" style={styles.failure}>
-              {list.error.message}
-            </Text>
-          ) : null}
-          {pages.every((page) => page.orders.length === 0) ? (
+          header={
+            list.isError ? (
+              <Text role="alert" style={styles.failure}>
+                {list.error.message}
+              </Text>
+            ) : null
+          }
+          empty={
             <MVScreenState
               state={{ kind: 'empty', message: history ? 'No completed deliveries' : 'No active deliveries' }}
             />
-          ) : null}
-          {pages.map((page, pageIndex) =>
-            page.orders.map((order) => (
-              // A reload can shift an order onto the next page, so ids alone may repeat.
-              <DeliveryOrderCard key={`${pageIndex}:${order.id}`} order={order} onOpen={() => open(order)} />
-            )),
-          )}
-          {list.hasNextPage ? (
-            <MVButton
-              disabled={!online}
-              loading={list.isFetchingNextPage}
-              accessibilityLabel="Load more deliveries"
-              onPress={loadMore}
-            >
-              Load more deliveries
-            </MVButton>
-          ) : null}
-          <MVButton
-            variant="secondary"
-            disabled={!online}
-            loading={list.isRefetching}
-            accessibilityLabel="Refresh deliveries"
-            onPress={() => void list.refetch()}
-          >
-            Refresh deliveries
-          </MVButton>
-        </ScrollView>
+          }
+          footer={
+            <>
+              {list.hasNextPage ? (
+                <MVButton
+                  disabled={!online}
+                  loading={list.isFetchingNextPage}
+                  accessibilityLabel="Load more deliveries"
+                  onPress={loadMore}
+                >
+                  Load more deliveries
+                </MVButton>
+              ) : null}
+              <MVButton
+                variant="secondary"
+                disabled={!online}
+                loading={list.isRefetching}
+                accessibilityLabel="Refresh deliveries"
+                onPress={() => void list.refetch()}
+              >
+                Refresh deliveries
+              </MVButton>
+            </>
+          }
+        />
       ) : (
         <MVScreenState state={placeholder} onRetry={() => void list.refetch()} style={styles.placeholder} />
       )}
@@ -96,7 +114,17 @@ export function DeliveryHistoryScreen() {
   return <DeliveryOrdersScreen filter="history" />;
 }
 
-function DeliveryOrderCard({ order, onOpen }: { order: DeliveryOrder; onOpen: () => void }) {
+type OrderRow = { key: string; order: DeliveryOrder };
+const noRows: OrderRow[] = [];
+const rowKey = (row: OrderRow) => row.key;
+
+const DeliveryOrderCard = memo(function DeliveryOrderCard({
+  order,
+  onOpen,
+}: {
+  order: DeliveryOrder;
+  onOpen: (order: DeliveryOrder) => void;
+}) {
   return (
     <MVCard aria-label={`Delivery ${order.number}`} role="group" style={styles.card}>
       <View style={styles.cardTop}>
@@ -106,17 +134,20 @@ function DeliveryOrderCard({ order, onOpen }: { order: DeliveryOrder; onOpen: ()
         </Text>
       </View>
       <Text style={styles.address}>{addressText(order.deliveryAddress)}</Text>
-      <MVButton variant="secondary" accessibilityLabel={`Open delivery ${order.number}`} onPress={onOpen}>
+      <MVButton
+        variant="secondary"
+        accessibilityLabel={`Open delivery ${order.number}`}
+        onPress={() => onOpen(order)}
+      >
         View delivery
       </MVButton>
     </MVCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   column: {
-    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
     width: '100%',

@@ -1,10 +1,5 @@
 import type { LiveEvent, LiveEventPage } from '@/core/live-event-record';
-import { billingQueryRoot } from '@/features/billing/billing-queries';
-import { floorQueryRoot } from '@/features/floor/floor-queries';
-import { kitchenQueryRoot } from '@/features/kitchen/kitchen-queries';
-import { orderDetailsQueryRoot } from '@/features/order-details/order-details-queries';
-import { ordersQueryRoot } from '@/features/orders/orders-queries';
-import { overviewQueryRoot } from '@/features/overview/overview-queries';
+import { queryRoots } from '@/core/query-roots';
 
 export type AlertEvent = Extract<LiveEvent, { type: 'order.created' | 'kitchen.updated' }>;
 export type LiveAlert = AlertEvent & { read: boolean };
@@ -23,13 +18,8 @@ export type LiveEventState = {
 const maxAlerts = 30;
 const maxSeenKeys = 500;
 
-export type LiveQueryRoot =
-  | typeof overviewQueryRoot
-  | typeof floorQueryRoot
-  | typeof ordersQueryRoot
-  | typeof orderDetailsQueryRoot
-  | typeof billingQueryRoot
-  | typeof kitchenQueryRoot;
+export type LiveQueryRoot = (typeof queryRoots)[
+  'overview' | 'floor' | 'orders' | 'orderDetails' | 'billing' | 'kitchen'];
 
 export function isAlertEvent<T extends LiveEvent>(event: T): event is Extract<T, AlertEvent> {
   return event.type === 'order.created' || event.type === 'kitchen.updated';
@@ -143,10 +133,10 @@ export function selectKitchenAlerts(state: LiveEventState): KitchenAlert[] {
  * by type. The provider asks only for a batch that holds an event.
  */
 export function affectedQueryRoots(events: readonly LiveEvent[]): ReadonlySet<LiveQueryRoot> {
-  const roots = new Set<LiveQueryRoot>([overviewQueryRoot, floorQueryRoot]);
+  const roots = new Set<LiveQueryRoot>([queryRoots.overview, queryRoots.floor]);
   const types = new Set(events.map((event) => event.type));
-  if (types.has('order.created') || types.has('order.updated')) roots.add(ordersQueryRoot);
-  if (types.has('order.updated')) roots.add(orderDetailsQueryRoot).add(billingQueryRoot);
-  if (types.has('kitchen.updated')) roots.add(kitchenQueryRoot);
+  if (types.has('order.created') || types.has('order.updated')) roots.add(queryRoots.orders);
+  if (types.has('order.updated')) roots.add(queryRoots.orderDetails).add(queryRoots.billing);
+  if (types.has('kitchen.updated')) roots.add(queryRoots.kitchen);
   return roots;
 }

@@ -4,6 +4,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { isApiError } from '@/core/api-error';
 import type { LiveEventPage } from '@/core/live-event-record';
 import { loadLiveAlertSnapshot, saveLiveAlertSnapshot } from '@/core/offline-store';
+import { canAny, type PermissionName } from '@/core/permissions';
+import { queryRootOf, queryRoots } from '@/core/query-roots';
 import { getSession, useSessionStore, type SessionState } from '@/core/session-store';
 
 import {
@@ -18,11 +20,9 @@ import {
 import { fetchLiveEvents } from './live-events-requests';
 import { startOutletRealtime } from './realtime-wake';
 
-/** Root of the feed's cached pages; one result per user and outlet, never kept offline. */
-export const liveEventsQueryRoot = 'live-events';
-
+/** The feed's cached page: one result per user and outlet, never kept offline. */
 export function liveEventsQueryKey(scope: string) {
-  return [liveEventsQueryRoot, { scope }] as const;
+  return [queryRoots.liveEvents, { scope }] as const;
 }
 
 /** The pace until the server has named one. */
@@ -37,14 +37,14 @@ export type LiveEventsContextValue = {
   readAlert: (alertKey: string) => void;
 };
 
-const livePermissions = ['Show Order', 'Manage KOT'];
+const livePermissions: readonly PermissionName[] = ['Show Order', 'Manage KOT'];
 
 /** "{userId}:{outletId}" while the session may see the outlet's live orders or kitchen; else null. */
 export function liveEventsScope(session: SessionState): string | null {
   const userId = session.user?.id;
   const outletId = session.selectedOutlet?.id;
   if (!session.token || userId === undefined || outletId === undefined) return null;
-  if (!session.permissions.some((name) => livePermissions.includes(name))) return null;
+  if (!canAny(session.permissions, livePermissions)) return null;
   return `${userId}:${outletId}`;
 }
 
@@ -131,7 +131,7 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
       if (page.events.length > 0) {
         const roots: ReadonlySet<string> = affectedQueryRoots(page.events);
         void client.invalidateQueries({
-          predicate: (query: Query) => roots.has(String(query.queryKey[0])),
+          predicate: (query: Query) => roots.has(queryRootOf(query.queryKey) ?? ''),
         });
       }
     }

@@ -1,3 +1,4 @@
+import { can, canAll, type PermissionName } from '@/core/permissions';
 import type { WorkspaceModule } from '@/core/workspace-records';
 import { filterModules, moduleRegistry } from '@/shell/module-registry';
 import type { IconKey } from '@/ui/icon-keys';
@@ -6,7 +7,7 @@ export type WorkspaceWebPage = {
   label: string;
   description: string;
   path: string;
-  requiredPermissions: readonly string[];
+  requiredPermissions: readonly PermissionName[];
 };
 
 export type DestinationPresentation = {
@@ -37,7 +38,12 @@ export type WorkspaceDestinationsInput = {
   catalogModules: readonly Pick<WorkspaceModule, 'key' | 'label' | 'description'>[];
 };
 
-const page = (path: string, label: string, description: string, permission: string): WorkspaceWebPage =>
+const page = (
+  path: string,
+  label: string,
+  description: string,
+  permission: PermissionName,
+): WorkspaceWebPage =>
   Object.freeze({ path, label, description, requiredPermissions: Object.freeze([permission]) });
 
 export const webWorkspacePages: readonly WorkspaceWebPage[] = Object.freeze([
@@ -264,7 +270,6 @@ const floorDestination = {
  */
 export function buildWorkspaceDestinations(input: WorkspaceDestinationsInput): WorkspaceDestination[] {
   const { permissions, enabledModules, roles, businessType, catalogModules } = input;
-  const holds = (permission: string) => permissions.includes(permission);
   // A Map keeps a replaced entry at its first position.
   const destinations = new Map<string, WorkspaceDestination>();
   const add = (entry: Omit<WorkspaceDestination, 'searchText'>) => {
@@ -288,7 +293,7 @@ export function buildWorkspaceDestinations(input: WorkspaceDestinationsInput): W
   }
   if (!tabs.some((tab) => tab.route === 'more')) return [...destinations.values()];
 
-  const permitted = webWorkspacePages.filter((entry) => entry.requiredPermissions.every(holds));
+  const permitted = webWorkspacePages.filter((entry) => canAll(permissions, entry.requiredPermissions));
   const permittedPaths = new Set(permitted.map((entry) => entry.path));
   for (const entry of permitted) {
     const { key, group, icon } = presentationFor(entry.path);
@@ -312,8 +317,8 @@ export function buildWorkspaceDestinations(input: WorkspaceDestinationsInput): W
     const isAiMenu = destinationKey === 'ai-menu';
     const counts =
       permittedPage !== undefined ||
-      (isAiMenu && holds('Show Menu Item')) ||
-      (destinationKey === 'cancelled-orders' && holds('Show Reports'));
+      (isAiMenu && can(permissions, 'Show Menu Item')) ||
+      (destinationKey === 'cancelled-orders' && can(permissions, 'Show Reports'));
     if (!counts) continue;
     if (!isAiMenu && !nativeWorkspaceModuleKeys.includes(module.key)) continue;
 
@@ -324,7 +329,7 @@ export function buildWorkspaceDestinations(input: WorkspaceDestinationsInput): W
         : { key: destinationKey, group: reportsGroup, icon: 'reports' });
     let description = module.description;
     if (isAiMenu) {
-      description = holds('Create Menu Item')
+      description = can(permissions, 'Create Menu Item')
         ? 'Create and review menu drafts before publishing.'
         : 'Review existing menu drafts.';
     }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WorkspaceRecord } from '@/core/workspace-records';
@@ -12,7 +13,7 @@ export type DuePaymentCardProps = {
   onCollect: (orderId: number) => void;
 };
 
-export function DuePaymentCard({ record, onCollect }: DuePaymentCardProps) {
+export const DuePaymentCard = memo(function DuePaymentCard({ record, onCollect }: DuePaymentCardProps) {
   const view = describeDuePayment(record);
   const { orderId } = view;
   return (
@@ -52,7 +53,7 @@ export function DuePaymentCard({ record, onCollect }: DuePaymentCardProps) {
       </Text>
     </MVCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

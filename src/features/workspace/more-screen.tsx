@@ -7,6 +7,7 @@ import { signOut } from '@/core/auth';
 import { openSignedInPage } from '@/core/platform/open-signed-in-page';
 import { useSessionStore } from '@/core/session-store';
 import { createWebWorkspaceUrl } from '@/core/web-session';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { useWorkspaceCatalog } from '@/core/workspace-queries';
 import type { WorkspaceModule } from '@/core/workspace-records';
 import { useAccessInputs, useAuthorizedModule } from '@/shell/module-registry';
@@ -44,25 +45,23 @@ export function openWebWorkspacePage(path: string): Promise<void> {
 export function useWebWorkspaceOpener(open: (path: string) => Promise<void> = openWebWorkspacePage) {
   const [openingHref, setOpeningHref] = useState<string | null>(null);
   const [openError, setOpenError] = useState<string | null>(null);
-  // State lands a render later; the ref refuses a second press in the same frame.
-  const inFlight = useRef(false);
+  const { run } = useSingleFlight();
 
   const openWebWorkspace = useCallback(
     async (path: string) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setOpeningHref(path);
-      setOpenError(null);
-      try {
-        await open(path);
-      } catch {
-        setOpenError(webOpenFailureText);
-      } finally {
-        inFlight.current = false;
-        setOpeningHref(null);
-      }
+      await run(async () => {
+        setOpeningHref(path);
+        setOpenError(null);
+        try {
+          await open(path);
+        } catch {
+          setOpenError(webOpenFailureText);
+        } finally {
+          setOpeningHref(null);
+        }
+      });
     },
-    [open],
+    [open, run],
   );
 
   return { openingHref, openError, openWebWorkspace };

@@ -1,4 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { can } from '@/core/permissions';
 
 import { getReservationActions, type ReservationAction } from '@/core/workspace-form-checks';
 import type { WorkspaceRecord } from '@/core/workspace-records';
@@ -21,7 +24,7 @@ export type RecordCardProps = {
 };
 
 /** The card of one workspace record, with the actions its module offers. */
-export function RecordCard({
+export const RecordCard = memo(function RecordCard({
   record,
   moduleKey,
   mayEdit,
@@ -38,7 +41,7 @@ export function RecordCard({
   const mayComplete =
     moduleKey === 'waiter-requests' &&
     record.status === 'pending' &&
-    permissions.includes('Manage Waiter Request');
+    can(permissions, 'Manage Waiter Request');
 
   return (
     <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>
@@ -111,7 +114,7 @@ export function RecordCard({
       ) : null}
     </MVCard>
   );
-}
+});
 
 const positiveStatuses = new Set(['active', 'confirmed', 'checked_in', 'completed', 'paid', 'in_stock']);
 const negativeStatuses = new Set(['cancelled', 'no_show', 'inactive', 'out_of_stock']);

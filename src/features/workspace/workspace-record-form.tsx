@@ -1,10 +1,11 @@
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isReservationAvailabilityReady } from '@/core/workspace-form-checks';
 import { useReservationAvailability } from '@/core/workspace-queries';
 import type { ReservationAvailability, WorkspacePageModule, WorkspaceRecord } from '@/core/workspace-records';
 import { useInsets } from '@/shell/use-insets';
 import { MVButton } from '@/ui/mv-button';
+import { MVSheet } from '@/ui/mv-sheet';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { visibleExpenseFields } from './expense-rules';
@@ -72,62 +73,60 @@ export function WorkspaceRecordForm({
   const title = editingRecord ? 'Update record' : `Add ${module ? singularLabel(module.label) : 'record'}`;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <View aria-hidden style={styles.backdrop} />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.sheet, { maxHeight: height * 0.88 }]}
-        >
-          <View style={styles.head}>
-            <Text role="heading" style={styles.title}>
-              {title}
-            </Text>
-            <MVButton variant="secondary" accessibilityLabel="Close form" onPress={onClose}>
-              Close
-            </MVButton>
-          </View>
-          <ScrollView
-            aria-label={`${label} form`}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[
-              styles.body,
-              { paddingBottom: Math.max(spacing.xl, insets.bottom + spacing.lg) },
-            ]}
-          >
-            {isReservation ? (
-              <AvailabilityCard
-                ready={isReservationAvailabilityReady(input.dateTime, input.partySize)}
-                checking={checking}
-                fetching={availability.isFetching}
-                error={checking && availability.isError ? availability.error : null}
-                reply={reply}
-              />
-            ) : null}
-            {shownFields.map((field) => (
-              <WorkspaceFormField
-                key={field.key}
-                field={field}
-                value={Object.hasOwn(values, field.key) ? values[field.key] : undefined}
-                error={field.type === 'boolean' ? undefined : fieldErrors[field.key]}
-                availability={reply}
-                onChange={(value) => onChange(field.key, value)}
-              />
-            ))}
-            {formError !== null ? (
-              <Text role="alert" style={styles.formError}>
-                {formError}
-              </Text>
-            ) : null}
-            <MVButton accessibilityLabel="Save record" loading={saving} disabled={saving} onPress={onSave}>
-              Save changes
-            </MVButton>
-          </ScrollView>
-        </View>
+    // Only the form's own Close leaves it: a stray tap must not drop what was typed.
+    <MVSheet
+      visible={visible}
+      label={title}
+      onClose={onClose}
+      backdrop="inert"
+      maxHeight={height * 0.88}
+      style={styles.sheet}
+    >
+      <View style={styles.head}>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <MVButton variant="secondary" accessibilityLabel="Close form" onPress={onClose}>
+          Close
+        </MVButton>
       </View>
-    </Modal>
+      <ScrollView
+        aria-label={`${label} form`}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.body,
+          { paddingBottom: Math.max(spacing.xl, insets.bottom + spacing.lg) },
+        ]}
+      >
+        {isReservation ? (
+          <AvailabilityCard
+            ready={isReservationAvailabilityReady(input.dateTime, input.partySize)}
+            checking={checking}
+            fetching={availability.isFetching}
+            error={checking && availability.isError ? availability.error : null}
+            reply={reply}
+          />
+        ) : null}
+        {shownFields.map((field) => (
+          <WorkspaceFormField
+            key={field.key}
+            field={field}
+            value={Object.hasOwn(values, field.key) ? values[field.key] : undefined}
+            error={field.type === 'boolean' ? undefined : fieldErrors[field.key]}
+            availability={reply}
+            onChange={(value) => onChange(field.key, value)}
+          />
+        ))}
+        {formError !== null ? (
+          <Text role="alert" style={styles.formError}>
+            {formError}
+          </Text>
+        ) : null}
+        <MVButton accessibilityLabel="Save record" loading={saving} disabled={saving} onPress={onSave}>
+          Save changes
+        </MVButton>
+      </ScrollView>
+    </MVSheet>
   );
 }
 
@@ -167,19 +166,8 @@ function AvailabilityCard({ ready, checking, fetching, error, reply }: Availabil
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(24, 34, 56, 0.45)',
-  },
   sheet: {
     backgroundColor: colors.background,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    overflow: 'hidden',
   },
   head: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 
 import { createQueryClient } from '@/core/query-client';
+import { queryRoots } from '@/core/query-roots';
 import { useSessionStore } from '@/core/session-store';
 import type { WorkspaceField, WorkspaceRecord } from '@/core/workspace-records';
 import {
@@ -15,6 +16,18 @@ import {
 import { colors } from '@/ui/theme';
 
 import { WorkspaceRecords } from './workspace-records';
+
+// Every record card draws one MVCard; counting those counts the cards drawn.
+const mockCardRenders: string[] = [];
+jest.mock('@/ui/mv-card', () => {
+  const actual = jest.requireActual('@/ui/mv-card');
+  return {
+    MVCard: (props: { 'aria-label'?: string }) => {
+      mockCardRenders.push(props['aria-label'] ?? '');
+      return actual.MVCard(props);
+    },
+  };
+});
 
 // jest's transform list does not yet cover this small ES-module dependency of the router.
 jest.mock('standard-navigation', () => ({
@@ -268,6 +281,38 @@ describe('records list', () => {
     expect(await screen.findByLabelText('T1')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   }, 15_000);
+});
+
+describe('records refresh', () => {
+  const pagesData = () =>
+    client.getQueryCache().findAll({ queryKey: [queryRoots.workspace] })[0]?.state.data as
+      { pages: { records: WorkspaceRecord[] }[] } | undefined;
+  const refresh = async () => {
+    await act(() => client.refetchQueries({ queryKey: [queryRoots.workspace] }));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+  };
+
+  it('keeps its data and draws no card again when the reply is unchanged; a changed record redraws alone', async () => {
+    const records = ['active', 'active', 'inactive'].map((status, index) =>
+      record(String(index + 1), `T${index + 1}`, { status, fields: [{ label: 'Seats', value: '4' }] }),
+    );
+    serveModule({ key: 'tables', label: 'Tables', fields: tableFields, records });
+    show('tables');
+    await screen.findByLabelText('T3, inactive');
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+
+    const shown = pagesData();
+    mockCardRenders.length = 0;
+    await refresh();
+    expect(pagesData()).toBe(shown);
+    expect(mockCardRenders).toEqual([]);
+
+    records[1] = { ...records[1]!, status: 'inactive' };
+    await refresh();
+    await screen.findByLabelText('T2, inactive');
+    expect(mockCardRenders).toEqual(['T2, inactive']);
+    expect(pagesData()?.pages[0]?.records[0]).toBe(shown?.pages[0]?.records[0]);
+  });
 });
 
 describe('record form', () => {

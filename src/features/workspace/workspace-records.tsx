@@ -1,9 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages } from '@/core/api-error';
+import { canAll } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { validateValues, type ReservationAction } from '@/core/workspace-form-checks';
 import { useCompleteWaiterRequest, useSaveWorkspaceRecord, useWorkspacePage } from '@/core/workspace-queries';
 import type { WorkspaceRecord } from '@/core/workspace-records';
@@ -12,7 +14,8 @@ import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatusBanner } from '@/ui/mv-state-panels';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
 import { getWorkspaceCreateDefaults } from './create-defaults';
@@ -62,14 +65,14 @@ export function WorkspaceRecords({
   const [formFieldErrors, setFormFieldErrors] = useState<Record<string, string>>({});
   const [recordFormError, setRecordFormError] = useState<string | null>(null);
   const [recordActionError, setRecordActionError] = useState<string | null>(null);
-  const [webLoading, setWebLoading] = useState(false);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
-  // State lands a render later; these refuse a second press in the same frame. A save and a
-  // completion are separate requests, so one does not hold back the other's form save.
-  const saveRunning = useRef(false);
-  const completionRunning = useRef(false);
-  const webOpening = useRef(false);
+  // A save and a completion are separate requests, so one does not hold back the other's form save;
+  // the form's save and a reservation status change share the save's guard.
+  const saveFlight = useSingleFlight();
+  const completionFlight = useSingleFlight();
+  const webFlight = useSingleFlight();
+  const webLoading = webFlight.busy;
   // Each opening of the form; a save closes only the form it was started from.
   const formSession = useRef(0);
 
@@ -94,7 +97,7 @@ export function WorkspaceRecords({
     !pageQuery.isError &&
     webPage !== undefined &&
     !nativeWorkspaceModuleKeys.includes(moduleKey) &&
-    webPage.requiredPermissions.every((permission) => permissions.includes(permission));
+    canAll(permissions, webPage.requiredPermissions);
 
   const openForm = (record: WorkspaceRecord | null) => {
     if (offline) return;
@@ -122,7 +125,7 @@ export function WorkspaceRecords({
       setRecordFormError(offlineSaveRefusal);
       return;
     }
-    if (!module || saveRunning.current) return;
+    if (!module || saveFlight.isRunning()) return;
     const checked = moduleKey === 'expenses' ? prepareExpenseValues(formValues) : formValues;
     const { values, errors } = validateValues(module.fields, checked);
     setFormFieldErrors(errors);
@@ -131,66 +134,98 @@ export function WorkspaceRecords({
     const unshown = Object.entries(errors).filter(([key]) => !shown.some((field) => field.key === key));
     setRecordFormError(unshown.length > 0 ? unshown.map(([, message]) => message).join(' ') : null);
     if (Object.keys(errors).length > 0) return;
-    saveRunning.current = true;
     const session = formSession.current;
-    try {
-      const reply = await save.mutateAsync({ values, recordId: editingRecord?.id });
-      if (formSession.current === session) closeForm();
-      setSuccessMessage(reply.message);
-    } catch (failure) {
-      setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
-      setFormFieldErrors(serverFieldErrors(failure));
-    } finally {
-      saveRunning.current = false;
-    }
+    await saveFlight.run(async () => {
+      try {
+        const reply = await save.mutateAsync({ values, recordId: editingRecord?.id });
+        if (formSession.current === session) closeForm();
+        setSuccessMessage(reply.message);
+      } catch (failure) {
+        setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
+        setFormFieldErrors(serverFieldErrors(failure));
+      }
+    });
   };
 
-  const cardActionsBusy = () => saving || saveRunning.current || completionRunning.current;
+  const cardActionsBusy = () => saving || saveFlight.isRunning() || completionFlight.isRunning();
 
   const changeReservationStatus = async (record: WorkspaceRecord, action: ReservationAction) => {
     if (offline || cardActionsBusy()) return;
-    saveRunning.current = true;
-    setRecordActionError(null);
-    setSuccessMessage(null);
-    try {
-      await save.mutateAsync({ values: { reservation_status: action.status }, recordId: record.id });
-      setSuccessMessage(reservationSuccessText(action.status));
-    } catch (failure) {
-      setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
-    } finally {
-      saveRunning.current = false;
-    }
+    await saveFlight.run(async () => {
+      setRecordActionError(null);
+      setSuccessMessage(null);
+      try {
+        await save.mutateAsync({ values: { reservation_status: action.status }, recordId: record.id });
+        setSuccessMessage(reservationSuccessText(action.status));
+      } catch (failure) {
+        setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
+      }
+    });
   };
 
   const completeWaiterRequest = async (record: WorkspaceRecord) => {
     if (offline || cardActionsBusy()) return;
-    completionRunning.current = true;
-    setRecordActionError(null);
-    setSuccessMessage(null);
-    try {
-      const reply = await complete.mutateAsync(record.id);
-      setSuccessMessage(reply.message);
-    } catch (failure) {
-      setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
-    } finally {
-      completionRunning.current = false;
-    }
+    await completionFlight.run(async () => {
+      setRecordActionError(null);
+      setSuccessMessage(null);
+      try {
+        const reply = await complete.mutateAsync(record.id);
+        setSuccessMessage(reply.message);
+      } catch (failure) {
+        setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
+      }
+    });
   };
 
   const openWebWorkflow = async () => {
-    if (!webOffered || !webPage || offline || webOpening.current) return;
-    webOpening.current = true;
-    setWebLoading(true);
-    setRecordActionError(null);
-    try {
-      await openWebPage(webPage.path);
-    } catch (failure) {
-      setRecordActionError(webWorkflowFailure(failure));
-    } finally {
-      webOpening.current = false;
-      setWebLoading(false);
-    }
+    if (!webOffered || !webPage || offline) return;
+    await webFlight.run(async () => {
+      setRecordActionError(null);
+      try {
+        await openWebPage(webPage.path);
+      } catch (failure) {
+        setRecordActionError(webWorkflowFailure(failure));
+      }
+    });
   };
+
+  // The rows' actions keep their identity, so a refresh redraws only the records that changed.
+  const editRecord = useRowHandler(openForm);
+  const reservationStatus = useRowHandler(
+    (record: WorkspaceRecord, action: ReservationAction) => void changeReservationStatus(record, action),
+  );
+  const completeRequest = useRowHandler((record: WorkspaceRecord) => void completeWaiterRequest(record));
+  const collect = useRowHandler(onOpenBill);
+  const mayEdit = module?.canEdit === true;
+  const renderRecord = useCallback(
+    (record: WorkspaceRecord) =>
+      moduleKey === 'due-payments' ? (
+        <DuePaymentCard record={record} onCollect={collect} />
+      ) : (
+        <RecordCard
+          record={record}
+          moduleKey={moduleKey}
+          mayEdit={mayEdit}
+          offline={offline}
+          permissions={permissions}
+          saving={saving}
+          onEdit={editRecord}
+          onReservationStatus={reservationStatus}
+          onCompleteWaiterRequest={completeRequest}
+        />
+      ),
+    [
+      moduleKey,
+      mayEdit,
+      offline,
+      permissions,
+      saving,
+      collect,
+      editRecord,
+      reservationStatus,
+      completeRequest,
+    ],
+  );
 
   const pullToRefresh = async () => {
     setPulling(true);
@@ -214,19 +249,12 @@ export function WorkspaceRecords({
 
   const header = (
     <View style={styles.header}>
-      <View style={styles.headerRow}>
-        <Pressable
-          role="button"
-          aria-label="Back to workspace pages"
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <View style={styles.headerTitles}>
-          <MVHeader title={label} subtitle={outletName} rightAccessory={<WorkspaceOutletSwitcher />} />
-        </View>
-      </View>
+      <MVHeader
+        title={label}
+        subtitle={outletName}
+        rightAccessory={<WorkspaceOutletSwitcher />}
+        back={{ label: 'Back to workspace pages', onPress: onBack, glyph: '‹' }}
+      />
 
       <WorkspaceSearchField
         label={module ? `Search ${module.label}` : 'Search records'}
@@ -314,48 +342,27 @@ export function WorkspaceRecords({
 
   return (
     <MVScreen edges={['top', 'bottom']}>
-      <FlatList
+      <MVVirtualList
         aria-label={`${label} records`}
         data={records}
-        keyExtractor={(record) => record.id}
+        keyOf={recordKey}
+        renderRow={renderRecord}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={header}
+        header={header}
+        gap={spacing.md}
         contentContainerStyle={styles.column}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item }) =>
-          moduleKey === 'due-payments' ? (
-            <DuePaymentCard record={item} onCollect={onOpenBill} />
-          ) : (
-            <RecordCard
-              record={item}
-              moduleKey={moduleKey}
-              mayEdit={module?.canEdit === true}
-              offline={offline}
-              permissions={permissions}
-              saving={saving}
-              onEdit={openForm}
-              onReservationStatus={(record, action) => void changeReservationStatus(record, action)}
-              onCompleteWaiterRequest={(record) => void completeWaiterRequest(record)}
-            />
-          )
-        }
         onEndReachedThreshold={0.4}
         onEndReached={loadNextPage}
-        ListFooterComponent={
+        footer={
           pageQuery.isFetchingNextPage ? (
             <View aria-label="Loading more records" style={styles.footer}>
               <ActivityIndicator color={colors.primaryDark} />
             </View>
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling && !pageQuery.isFetchingNextPage}
-            onRefresh={() => void pullToRefresh()}
-            tintColor={colors.primaryDark}
-            colors={[colors.primaryDark]}
-          />
-        }
+        onRefresh={() => void pullToRefresh()}
+        refreshing={pulling && !pageQuery.isFetchingNextPage}
+        refreshTint={colors.primaryDark}
       />
 
       <WorkspaceRecordForm
@@ -377,46 +384,17 @@ export function WorkspaceRecords({
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
+const recordKey = (record: WorkspaceRecord) => record.id;
 
 const styles = StyleSheet.create({
   column: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
   },
+  // With the list's gap under it, the head stands spacing.lg above the first record.
   header: {
     gap: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
-  headerRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.md,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: {
-    fontSize: 28,
-    lineHeight: 30,
-    fontWeight: '500',
-    color: colors.text,
-    marginTop: -3,
-  },
-  headerTitles: {
-    flex: 1,
-  },
-  pressed: {
-    opacity: 0.7,
+    paddingBottom: spacing.lg - spacing.md,
   },
   summary: {
     flexDirection: 'row',
@@ -450,9 +428,6 @@ const styles = StyleSheet.create({
     ...typography.caption,
     color: colors.primaryDark,
     textAlign: 'center',
-  },
-  separator: {
-    height: spacing.md,
   },
   footer: {
     paddingVertical: spacing.lg,
