@@ -37,9 +37,6 @@ const boundaries = {
       'Import another feature only through its NAME-queries.ts; what several features share belongs in core.',
   })),
 };
-// Zones the tree does not pass yet: their imports move to core and shell when the features adopt the
-// shared modules. Take a name off this list to enforce its zones.
-const boundariesNotYetEnforced = ['routes-import-only-screens', 'features-meet-through-entry-points'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,9 +81,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: Object.entries(boundaries)
-            .filter(([name]) => !boundariesNotYetEnforced.includes(name))
-            .flatMap(([, zones]) => zones),
+          zones: Object.values(boundaries).flat(),
         },
       ],
     },
