@@ -1,3 +1,4 @@
+import { can } from './permissions';
 import type { WorkspaceField, WorkspaceValue } from './workspace-records';
 
 export type WorkspaceFormValues = Readonly<Record<string, unknown>>;
@@ -73,7 +74,7 @@ export function getReservationActions(
   status: string | null | undefined,
   permissions: readonly string[],
 ): ReservationAction[] {
-  if (status !== 'Confirmed' || !permissions.includes('Update Reservation')) return [];
+  if (status !== 'Confirmed' || !can(permissions, 'Update Reservation')) return [];
   return confirmedReservationActions.map((action) => ({ ...action }));
 }
 

@@ -1,7 +1,10 @@
-import { useContext, useRef, useState } from 'react';
-import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useSingleFlight } from '@/core/use-single-flight';
+
+import { MVSheet } from './mv-sheet';
 import { colors, radius, spacing, typography } from './theme';
 
 // The fields of a session outlet that the switcher reads; a full outlet record fits.
@@ -19,29 +22,24 @@ export type MVOutletSwitcherProps = {
 
 export function MVOutletSwitcher({ outlets, selectedOutlet, onSelect }: MVOutletSwitcherProps) {
   const [open, setOpen] = useState(false);
-  const [switching, setSwitching] = useState(false);
-  // State updates land a render later; the ref stops a second row press in the same frame.
-  const switchingRef = useRef(false);
+  // One switch at a time: a second row press in the same frame starts nothing.
+  const switchFlight = useSingleFlight();
+  const switching = switchFlight.busy;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   if (!selectedOutlet || outlets.length < 2) return null;
 
   const close = () => setOpen(false);
 
-  const choose = async (outletId: number) => {
-    if (switchingRef.current) return;
-    switchingRef.current = true;
-    setSwitching(true);
-    try {
-      await onSelect(outletId);
-      setOpen(false);
-    } catch (error) {
-      Alert.alert('Unable to switch outlet', error instanceof Error ? error.message : 'Please try again.');
-    } finally {
-      switchingRef.current = false;
-      setSwitching(false);
-    }
-  };
+  const choose = (outletId: number) =>
+    switchFlight.run(async () => {
+      try {
+        await onSelect(outletId);
+        setOpen(false);
+      } catch (error) {
+        Alert.alert('Unable to switch outlet', error instanceof Error ? error.message : 'Please try again.');
+      }
+    });
 
   return (
     <>
@@ -57,45 +55,39 @@ export function MVOutletSwitcher({ outlets, selectedOutlet, onSelect }: MVOutlet
         <Text style={styles.triggerSign}>⌄</Text>
       </Pressable>
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={styles.overlay}>
-          <Pressable
-            role="button"
-            aria-label="Close outlet selector"
-            onPress={close}
-            style={styles.backdrop}
-          />
-          <View
-            role="radiogroup"
-            aria-label="Available outlets"
-            style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
-          >
-            <Text role="heading" style={styles.title}>
-              Switch outlet
-            </Text>
-            {outlets.map((outlet) => {
-              const current = outlet.id === selectedOutlet.id;
-              return (
-                <Pressable
-                  key={outlet.id}
-                  role="radio"
-                  aria-label={outlet.name}
-                  aria-checked={current}
-                  aria-disabled={switching}
-                  // The web build takes aria-disabled from `disabled` alone; the current row stays
-                  // enabled, it just has no press handler.
-                  disabled={switching}
-                  onPress={current ? undefined : () => void choose(outlet.id)}
-                  style={[styles.row, current ? styles.rowCurrent : null]}
-                >
-                  <Text style={styles.rowName}>{outlet.name}</Text>
-                  {current ? <Text style={styles.rowCurrentLabel}>Current</Text> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      </Modal>
+      <MVSheet
+        visible={open}
+        label="Available outlets"
+        role="radiogroup"
+        backdropLabel="Close outlet selector"
+        backdropColor="rgba(24, 34, 56, 0.4)"
+        onClose={close}
+        style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
+      >
+        <Text role="heading" style={styles.title}>
+          Switch outlet
+        </Text>
+        {outlets.map((outlet) => {
+          const current = outlet.id === selectedOutlet.id;
+          return (
+            <Pressable
+              key={outlet.id}
+              role="radio"
+              aria-label={outlet.name}
+              aria-checked={current}
+              aria-disabled={switching}
+              // The web build takes aria-disabled from `disabled` alone; the current row stays
+              // enabled, it just has no press handler.
+              disabled={switching}
+              onPress={current ? undefined : () => void choose(outlet.id)}
+              style={[styles.row, current ? styles.rowCurrent : null]}
+            >
+              <Text style={styles.rowName}>{outlet.name}</Text>
+              {current ? <Text style={styles.rowCurrentLabel}>Current</Text> : null}
+            </Pressable>
+          );
+        })}
+      </MVSheet>
     </>
   );
 }
@@ -121,18 +113,7 @@ const styles = StyleSheet.create({
     ...typography.label,
     color: colors.primaryDark,
   },
-  overlay: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(24, 34, 56, 0.4)',
-  },
   sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
     padding: spacing.xl,
     gap: spacing.sm,
   },

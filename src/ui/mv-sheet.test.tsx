@@ -69,3 +69,22 @@ test('the header shows its title as a heading, the lines around it and its actio
   expect(screen.getByRole('heading', { name: 'Table 4' })).toBeOnTheScreen();
   for (const text of ['CART', '2 items', 'Close']) expect(screen.getByText(text)).toBeOnTheScreen();
 });
+
+test('a sheet that is one choice takes its own role and backdrop colour', () => {
+  render(
+    <MVSheet
+      visible
+      label="Available outlets"
+      role="radiogroup"
+      backdropLabel="Close outlet selector"
+      backdropColor="rgba(24, 34, 56, 0.4)"
+      onClose={() => {}}
+    >
+      <></>
+    </MVSheet>,
+  );
+  expect(screen.getByLabelText('Available outlets')).toHaveProp('role', 'radiogroup');
+  expect(screen.getByRole('button', { name: 'Close outlet selector' })).toHaveStyle({
+    backgroundColor: 'rgba(24, 34, 56, 0.4)',
+  });
+});

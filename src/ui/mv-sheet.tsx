@@ -40,6 +40,10 @@ export type MVSheetProps = MVSheetBackdrop & {
   padBottomInset?: boolean;
   maxWidth?: number;
   maxHeight?: DimensionValue;
+  /** the dimmed backdrop's colour, where a sheet names its own */
+  backdropColor?: string;
+  /** the panel's role: a dialog, or the group its rows form (a sheet that is one choice) */
+  role?: 'dialog' | 'radiogroup';
   style?: StyleProp<ViewStyle>;
 };
 
@@ -60,7 +64,12 @@ export function MVSheet(props: MVSheetProps) {
     <>
       <SheetBackdrop {...props} />
       {/* A labelled backdrop button stays reachable, so only a sheet without one is modal. */}
-      <View role="dialog" aria-modal={!('backdropLabel' in props)} aria-label={label} style={panel}>
+      <View
+        role={props.role ?? 'dialog'}
+        aria-modal={!('backdropLabel' in props)}
+        aria-label={label}
+        style={panel}
+      >
         {handle ? <View aria-hidden style={styles.handle} /> : null}
         {children}
       </View>
@@ -79,19 +88,15 @@ export function MVSheet(props: MVSheetProps) {
   );
 }
 
-function SheetBackdrop(props: MVSheetBackdrop & { onClose: () => void }) {
+function SheetBackdrop(props: MVSheetBackdrop & { onClose: () => void; backdropColor?: string }) {
+  const style = props.backdropColor
+    ? [styles.backdrop, { backgroundColor: props.backdropColor }]
+    : styles.backdrop;
   if ('backdropLabel' in props) {
-    return (
-      <Pressable
-        role="button"
-        aria-label={props.backdropLabel}
-        onPress={props.onClose}
-        style={styles.backdrop}
-      />
-    );
+    return <Pressable role="button" aria-label={props.backdropLabel} onPress={props.onClose} style={style} />;
   }
-  if (props.backdrop === 'inert') return <View aria-hidden style={styles.backdrop} />;
-  return <Pressable aria-hidden focusable={false} onPress={props.onClose} style={styles.backdrop} />;
+  if (props.backdrop === 'inert') return <View aria-hidden style={style} />;
+  return <Pressable aria-hidden focusable={false} onPress={props.onClose} style={style} />;
 }
 
 /**
