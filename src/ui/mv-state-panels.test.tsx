@@ -84,3 +84,23 @@ describe('MVStatePanel', () => {
     expect(screen.getByText('Loading saved drafts…')).toBeOnTheScreen();
   });
 });
+
+test('a labelled failure can be one group with its retry under way, and a loading panel can announce itself', () => {
+  render(
+    <>
+      <MVErrorPanel
+        role="group"
+        label="Overview unavailable"
+        message="Cannot reach the server."
+        retryText="Retry"
+        retryLabel="Retry overview"
+        retryBusy
+        onRetry={() => {}}
+      />
+      <MVLoadingPanel live label="Loading overview" text="Loading your live overview…" />
+    </>,
+  );
+  expect(screen.getByLabelText('Overview unavailable')).toHaveProp('role', 'group');
+  expect(screen.getByRole('button', { name: 'Retry overview' })).toBeBusy();
+  expect(screen.getByLabelText('Loading overview')).toHaveProp('aria-live', 'polite');
+});

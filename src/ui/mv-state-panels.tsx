@@ -22,8 +22,10 @@ export type MVStatePanelProps = {
   message?: string;
   /** The message is an alert (a failure), not plain text. */
   alert?: boolean;
-  retry?: { text: string; label?: string; onPress: () => void };
+  retry?: { text: string; label?: string; onPress: () => void; busy?: boolean };
   label?: string;
+  /** A labelled panel that screen readers treat as one group. */
+  role?: 'group';
   /** Announced as a polite live region whenever it changes. */
   live?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -42,13 +44,19 @@ export function MVStatePanel({
   alert = false,
   retry,
   label,
+  role,
   live = false,
   style,
   messageStyle,
 }: MVStatePanelProps) {
   const spinnerName = typeof spinner === 'object' ? spinner.label : undefined;
   return (
-    <View aria-label={label} {...(live ? { 'aria-live': 'polite' as const } : null)} style={style}>
+    <View
+      role={role}
+      aria-label={label}
+      {...(live ? { 'aria-live': 'polite' as const } : null)}
+      style={style}
+    >
       {spinner === false ? null : spinnerName === undefined ? (
         <ActivityIndicator color={colors.primaryDark} />
       ) : (
@@ -67,7 +75,12 @@ export function MVStatePanel({
         </Text>
       ) : null}
       {retry ? (
-        <MVButton variant="secondary" accessibilityLabel={retry.label} onPress={retry.onPress}>
+        <MVButton
+          variant="secondary"
+          accessibilityLabel={retry.label}
+          loading={retry.busy}
+          onPress={retry.onPress}
+        >
           {retry.text}
         </MVButton>
       ) : null}
@@ -76,9 +89,16 @@ export function MVStatePanel({
 }
 
 /** A list's first load: the spinner and what is being loaded. */
-export function MVLoadingPanel({ text, label }: { text: string; label?: string }) {
+export function MVLoadingPanel({ text, label, live }: { text: string; label?: string; live?: boolean }) {
   return (
-    <MVStatePanel spinner label={label} message={text} style={styles.state} messageStyle={styles.muted} />
+    <MVStatePanel
+      spinner
+      label={label}
+      live={live}
+      message={text}
+      style={styles.state}
+      messageStyle={styles.muted}
+    />
   );
 }
 
@@ -116,6 +136,10 @@ export type MVErrorPanelProps = {
   compact?: boolean;
   /** the panel's accessibility label, e.g. "Orders unavailable" */
   label?: string;
+  /** with a label: one group for screen readers */
+  role?: 'group';
+  /** the retry is under way: its button shows the spinner */
+  retryBusy?: boolean;
 };
 
 /** A failed read: its message as an alert on the tinted error panel, and the retry. */
@@ -126,13 +150,16 @@ export function MVErrorPanel({
   retryLabel,
   compact = false,
   label,
+  role,
+  retryBusy,
 }: MVErrorPanelProps) {
   return (
     <MVStatePanel
       message={message}
       alert
-      retry={{ text: retryText, label: retryLabel, onPress: onRetry }}
+      retry={{ text: retryText, label: retryLabel, onPress: onRetry, busy: retryBusy }}
       label={label}
+      role={role}
       style={[styles.errorCard, compact && styles.errorCardCompact]}
       messageStyle={[styles.errorText, compact && styles.errorTextCompact]}
     />

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVErrorPanel } from '@/ui/mv-state-panels';
+import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList } from '@/ui/mv-virtual-list';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
@@ -133,10 +133,7 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
       ) : null}
 
       {data === undefined && !desk.isError ? (
-        <View aria-label="Loading delivery operations" aria-live="polite" style={styles.loading}>
-          <ActivityIndicator color={colors.primaryDark} />
-          <Text style={styles.loadingText}>Loading the delivery queue…</Text>
-        </View>
+        <MVLoadingPanel live label="Loading delivery operations" text="Loading the delivery queue…" />
       ) : null}
 
       {ready ? (
@@ -304,15 +301,6 @@ const styles = StyleSheet.create({
   failure: {
     color: colors.error,
     backgroundColor: `${colors.error}17`,
-  },
-  loading: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xl,
-  },
-  loadingText: {
-    ...typography.body,
-    color: colors.textMuted,
   },
   sectionHead: {
     flexDirection: 'row',

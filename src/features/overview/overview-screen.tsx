@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { can } from '@/core/permissions';
@@ -7,11 +7,10 @@ import type { Outlet } from '@/core/session-records';
 import { useSessionStore } from '@/core/session-store';
 import { useAuthorizedModule } from '@/shell/module-registry';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
-import { MVButton } from '@/ui/mv-button';
-import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
+import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { useCompactLayout } from '@/ui/use-compact-layout';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
@@ -85,26 +84,19 @@ export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
   return (
     <ScrollView aria-label="Overview" contentContainerStyle={styles.content}>
       {data === undefined && !isError ? (
-        <View accessible aria-label="Loading overview" aria-live="polite" style={styles.loading}>
-          <ActivityIndicator color={colors.primaryDark} />
-          <Text style={styles.loadingText}>Loading your live overview…</Text>
-        </View>
+        <MVLoadingPanel live label="Loading overview" text="Loading your live overview…" />
       ) : null}
 
       {isError ? (
-        <MVCard role="group" aria-label="Overview unavailable" style={styles.errorBox}>
-          <Text role="alert" style={styles.errorText}>
-            {message}
-          </Text>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel="Retry overview"
-            loading={isFetching}
-            onPress={() => void refetch()}
-          >
-            Retry
-          </MVButton>
-        </MVCard>
+        <MVErrorPanel
+          role="group"
+          label="Overview unavailable"
+          message={message}
+          retryText="Retry"
+          retryLabel="Retry overview"
+          retryBusy={isFetching}
+          onRetry={() => void refetch()}
+        />
       ) : null}
 
       {data !== undefined ? (
@@ -127,10 +119,6 @@ export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   content: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
-  loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
-  loadingText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
-  errorBox: { gap: spacing.md, borderColor: colors.error },
-  errorText: { ...typography.bodySmall, color: colors.error },
   centred: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   notice: {
     alignItems: 'center',
