@@ -1,10 +1,11 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '@/core/session-store';
 import { MVGlassSurface } from '@/ui/mv-glass-surface';
 import { MVIcon } from '@/ui/mv-icon';
+import { MVSheet } from '@/ui/mv-sheet';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { buildAiActions, type AiAction } from './ai-actions';
@@ -63,52 +64,51 @@ export function MVAiBar() {
         </MVGlassSurface>
       </View>
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={[styles.overlay, { paddingTop: insets.top + spacing.lg }]}>
-          <Pressable
-            role="button"
-            aria-label="Close AI actions backdrop"
-            onPress={close}
-            style={styles.backdrop}
-          />
-          <View aria-modal style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <View style={styles.sheetTitles}>
-                <Text role="heading" style={styles.sheetTitle}>
-                  Operational shortcuts
-                </Text>
-                <Text numberOfLines={1} style={styles.sheetOutlet}>
-                  {selectedOutlet.name}
-                </Text>
-              </View>
-              <Pressable role="button" aria-label="Close AI actions" onPress={close} style={styles.close}>
-                <Text style={styles.closeText}>Close</Text>
-              </Pressable>
-            </View>
-            <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.lg }]}>
-              {actions.map((action) => (
-                <Pressable
-                  key={action.key}
-                  role="button"
-                  aria-label={action.label}
-                  accessibilityHint={action.description}
-                  onPress={() => openAction(action)}
-                  style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
-                >
-                  <View style={styles.rowIcon}>
-                    <MVIcon name={action.icon} color={colors.primaryDark} />
-                  </View>
-                  <View style={styles.rowText}>
-                    <Text style={styles.rowLabel}>{action.label}</Text>
-                    <Text style={styles.rowDescription}>{action.description}</Text>
-                  </View>
-                  <MVIcon name="chevron" />
-                </Pressable>
-              ))}
-            </ScrollView>
+      <MVSheet
+        visible={open}
+        label="Operational shortcuts"
+        backdropLabel="Close AI actions backdrop"
+        backdropColor="rgba(18, 24, 38, 0.46)"
+        modal
+        onClose={close}
+        overlayStyle={{ paddingTop: insets.top + spacing.lg }}
+        style={styles.sheet}
+      >
+        <View style={styles.sheetHeader}>
+          <View style={styles.sheetTitles}>
+            <Text role="heading" style={styles.sheetTitle}>
+              Operational shortcuts
+            </Text>
+            <Text numberOfLines={1} style={styles.sheetOutlet}>
+              {selectedOutlet.name}
+            </Text>
           </View>
+          <Pressable role="button" aria-label="Close AI actions" onPress={close} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
         </View>
-      </Modal>
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.lg }]}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.key}
+              role="button"
+              aria-label={action.label}
+              accessibilityHint={action.description}
+              onPress={() => openAction(action)}
+              style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+            >
+              <View style={styles.rowIcon}>
+                <MVIcon name={action.icon} color={colors.primaryDark} />
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.rowLabel}>{action.label}</Text>
+                <Text style={styles.rowDescription}>{action.description}</Text>
+              </View>
+              <MVIcon name="chevron" />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </MVSheet>
     </>
   );
 }
@@ -133,22 +133,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   triggerPressed: { opacity: 0.82 },
-  overlay: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(18, 24, 38, 0.46)',
-  },
   sheet: {
-    width: '100%',
-    maxWidth: 720,
-    maxHeight: '88%',
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
     paddingTop: spacing.lg,
   },
   sheetHeader: {

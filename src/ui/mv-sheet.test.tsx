@@ -88,3 +88,25 @@ test('a sheet that is one choice takes its own role and backdrop colour', () => 
     backgroundColor: 'rgba(24, 34, 56, 0.4)',
   });
 });
+
+test('a sheet may stay modal beside a labelled backdrop and leave room around it', () => {
+  render(
+    <MVSheet
+      visible
+      label="Operational shortcuts"
+      backdropLabel="Close AI actions backdrop"
+      modal
+      overlayStyle={{ paddingTop: 40 }}
+      onClose={() => {}}
+    >
+      <></>
+    </MVSheet>,
+  );
+  expect(screen.getByLabelText('Operational shortcuts')).toHaveProp('aria-modal', true);
+  const roomy = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      [node.props.style].flat(Infinity).some((part) => part?.paddingTop === 40),
+  );
+  expect(roomy.length).toBeGreaterThan(0);
+});

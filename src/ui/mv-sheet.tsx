@@ -44,6 +44,13 @@ export type MVSheetProps = MVSheetBackdrop & {
   backdropColor?: string;
   /** the panel's role: a dialog, or the group its rows form (a sheet that is one choice) */
   role?: 'dialog' | 'radiogroup';
+  /**
+   * Keeps screen readers inside the sheet even beside a labelled backdrop; by default only a sheet
+   * without one is modal.
+   */
+  modal?: boolean;
+  /** the space around the sheet, e.g. room below the status bar */
+  overlayStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -66,7 +73,7 @@ export function MVSheet(props: MVSheetProps) {
       {/* A labelled backdrop button stays reachable, so only a sheet without one is modal. */}
       <View
         role={props.role ?? 'dialog'}
-        aria-modal={!('backdropLabel' in props)}
+        aria-modal={props.modal ?? !('backdropLabel' in props)}
         aria-label={label}
         style={panel}
       >
@@ -78,11 +85,14 @@ export function MVSheet(props: MVSheetProps) {
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       {avoidKeyboard ? (
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.overlay}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={[styles.overlay, props.overlayStyle]}
+        >
           {content}
         </KeyboardAvoidingView>
       ) : (
-        <View style={styles.overlay}>{content}</View>
+        <View style={[styles.overlay, props.overlayStyle]}>{content}</View>
       )}
     </Modal>
   );
