@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { MVStatePanel } from './mv-state-panels';
+import { MVStatePanel } from './mv-state-panel';
 import { colors, spacing, typography } from './theme';
 
 export type ScreenStateKind = 'loading' | 'empty' | 'error' | 'offline';

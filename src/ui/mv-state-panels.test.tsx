@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatePanel } from './mv-state-panels';
+import { MVStatePanel } from './mv-state-panel';
+import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from './mv-state-panels';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./ionicons-test-stub'));
 
