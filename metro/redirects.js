@@ -25,6 +25,13 @@ const redirects = [
     standIn: 'zod-from-json-schema.js',
   },
   {
+    name: 'zod without the schema compiler',
+    packageName: 'zod',
+    checked: '4.6.7',
+    files: ['v4/core/compile.js', 'v4/core/compile.cjs'],
+    standIn: 'zod-compile.js',
+  },
+  {
     name: 'expo-router route sorter without the collator',
     packageName: 'expo-router',
     checked: '57.0.32',

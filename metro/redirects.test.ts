@@ -58,6 +58,20 @@ describe('which requests reach a stand-in', () => {
     ['zod locales, phone', zodLocales, inModules('zod/v4/classic/external.cjs'), 'android', 'zod-locales.js'],
     ['zod locales, web', zodLocales, inModules('zod/v4/core/index.cjs'), 'web', 'zod-locales.js'],
     [
+      'zod compiler, phone',
+      inModules('zod/v4/core/compile.cjs'),
+      inModules('zod/v4/core/index.cjs'),
+      'android',
+      'zod-compile.js',
+    ],
+    [
+      'zod compiler, web',
+      inModules('zod/v4/core/compile.js'),
+      inModules('zod/v4/core/index.js'),
+      'web',
+      'zod-compile.js',
+    ],
+    [
       'route sorter, web',
       forks,
       inModules('expo-router/build/fork/getStateFromPath.js'),
@@ -142,9 +156,36 @@ describe('the shapes the zod stand-ins expect', () => {
     expect(() => standIn.fromJSONSchema({})).toThrow('Reading JSON Schema is not part of this app.');
   });
 
-  test('the app reads neither the locale table nor JSON Schema', () => {
+  test('the compiler module exports what the stand-in does, and only the parser-free compiler needs it', () => {
+    const exported = (text: string, pattern: RegExp) =>
+      [...text.matchAll(pattern)].map(([, name]) => name).sort();
+    const standInText = readFileSync(path.join(__dirname, 'zod-compile.js'), 'utf8');
+    const names = exported(standInText, /^export (?:const|class|function) (\w+)/gm);
+    expect(exported(read('zod/v4/core/compile.js'), /^export (?:const|class|function) (\w+)/gm)).toEqual(
+      names,
+    );
+    expect(exported(read('zod/v4/core/compile.cjs'), /^exports\.(\w+) = (?!void|exports)/gm)).toEqual(names);
+    // zod's own parser must not reach for the compiler, or the stand-in would change how the app parses.
+    for (const file of ['parse', 'core', 'schemas', 'util', 'doc']) {
+      expect(read(`zod/v4/core/${file}.js`)).not.toMatch(/from "\.\/compile\.js"/);
+    }
+    expect(read('zod/v4/core/index.js')).toMatch(/^export \* from "\.\/compile\.js";$/m);
+  });
+
+  test("the compiler stand-in hands a schema back unchanged, as zod's compiler does with one it cannot compile", () => {
+    const standIn = require('./zod-compile');
+    const { z } = require('zod');
+    const schema = z.object({ id: z.number() });
+    expect(standIn.compile(schema)).toBe(schema);
+    expect(() => standIn.compile(schema, { strict: true })).toThrow(standIn.ZodCompileUnsupportedError);
+    expect(() => standIn.withParser(schema, () => standIn.INVALID)).toThrow(/runtime parser/);
+    expect(standIn.INVALID).toBe(Symbol.for('zod.compile.invalid'));
+  });
+
+  test('the app reads neither the locale table nor JSON Schema, and compiles no schema', () => {
     for (const text of sources(src)) {
       expect(text).not.toMatch(/fromJSONSchema|z\.locales|zod\/(v4\/)?locales|z\.config\(/);
+      expect(text).not.toMatch(/z\.compile\(|withParser|zod\/compile|\bcompileFn\b/);
     }
   });
 });
