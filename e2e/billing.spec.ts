@@ -48,6 +48,15 @@ async function openBillFromDetails(
   return bill;
 }
 
+/** Opens the due order's bill and readies one card tender whose request the server will hold back. */
+async function heldCardPayment(page: Page, api: ApiControls, amount: string, ms: number): Promise<Bill> {
+  const bill = await openBillFromDetails(page, dueOrder);
+  await page.getByRole('button', { name: 'Card for tender 1' }).click();
+  await page.getByLabel('Tender 1 amount').fill(amount);
+  await api.delay({ method: 'POST', path: paymentsPath(dueOrder), ms, times: 1 });
+  return bill;
+}
+
 const collectButton = (page: Page) => page.getByRole('button', { name: 'Collect payment', exact: true });
 const summary = (page: Page) => page.getByLabel('Bill summary');
 const checkButton = (page: Page) => page.getByRole('button', { name: 'Check payment status' });
@@ -327,11 +336,8 @@ test('a payment that reaches the server late: an unchanged check keeps the attem
   api,
 }) => {
   test.setTimeout(90_000);
-  const bill = await openBillFromDetails(page, dueOrder);
-  await page.getByRole('button', { name: 'Card for tender 1' }).click();
-  await page.getByLabel('Tender 1 amount').fill('300');
   // Past the app's 15 s time-out, the request arrives and is recorded.
-  await api.delay({ method: 'POST', path: paymentsPath(dueOrder), ms: 20_000, times: 1 });
+  const bill = await heldCardPayment(page, api, '300', 20_000);
   await collectButton(page).click();
   await expect(checkButton(page)).toBeVisible({ timeout: 25_000 });
 
@@ -352,4 +358,55 @@ test('a payment that reaches the server late: an unchanged check keeps the attem
   expect(new Set(posts.map((post) => post.headers['idempotency-key'])).size).toBe(1);
   const after = await nextBill(page, dueOrder, () => page.reload());
   expect(after.amounts.paid).toBe('300.00');
+});
+
+test('a reload while a payment is still on its way brings the attempt back locked, so a different amount cannot be charged as well', async ({
+  page,
+  api,
+}) => {
+  test.setTimeout(90_000);
+  const bill = await heldCardPayment(page, api, '100', 8_000);
+  const sent = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === paymentsPath(dueOrder) && request.method() === 'POST',
+  );
+  await collectButton(page).click();
+  await sent;
+
+  // The page goes while the server still holds the request.
+  const reloaded = await nextBill(page, dueOrder, () => page.reload());
+  expect(reloaded.version).toBe(bill.version);
+  await expect(
+    page.getByText(
+      'A payment sent from this phone may already be recorded. Check payment status before collecting.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByLabel('Tender 1 amount')).toHaveValue('100.00');
+  await expect(page.getByLabel('Tender 1 amount')).not.toBeEditable();
+  await expect(collectButton(page)).toHaveCount(0);
+  await saveScreens(page, 'bill-attempt-restored');
+
+  // Unchanged while the request is held: only that same attempt may go out, and it is held once.
+  const checked = await nextBill(page, dueOrder, () => checkButton(page).click());
+  expect(checked.version).toBe(bill.version);
+  await expect(page.getByLabel('Tender 1 amount')).not.toBeEditable();
+  await collectButton(page).click();
+  await expect(page.getByText(`Payment recorded · ${rupees('100.00')} paid.`)).toBeVisible({
+    timeout: 20_000,
+  });
+
+  // The held request lands after the repeat was answered: the server replays that answer.
+  await expect
+    .poll(async () => (await paymentPosts(api, dueOrder)).map((post) => [outcome(post), post.status]), {
+      timeout: 15_000,
+    })
+    .toEqual([
+      ['delayed', 201],
+      ['answered', 201],
+    ]);
+  const posts = await paymentPosts(api, dueOrder);
+  expect(new Set(posts.map((post) => post.headers['idempotency-key'])).size).toBe(1);
+  const after = await nextBill(page, dueOrder, () => page.reload());
+  expect(after.amounts.paid).toBe('100.00');
+  await expect(page.getByLabel('Tender 1 amount')).toBeEditable();
+  await expect(checkButton(page)).toHaveCount(0);
 });

@@ -8,6 +8,8 @@ export type RecordedApiRequest = {
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
   body: unknown;
+  /** the handler's status once it answered, null before */
+  status: number | null;
 };
 
 /** The stand-in API's test controls. */

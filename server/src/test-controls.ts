@@ -197,8 +197,10 @@ export function installTestControls(app: FastifyInstance): void {
 
   // The handler has done its work; only its answer is lost on the way back.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!answerDropped.has(request)) return payload;
     const entry = entries.get(request);
+    // Known once the handler has answered, even when the phone has hung up by then.
+    if (entry && entry.status === null) entry.status = reply.statusCode;
+    if (!answerDropped.has(request)) return payload;
     if (entry) {
       entry.status = reply.statusCode;
       entry.outcome = 'answer-dropped';

@@ -19,6 +19,21 @@ export const posDraftSchema = z.looseObject({
 export type PosDraft = z.infer<typeof posDraftSchema>;
 export type PosDraftContent = Record<string, unknown>;
 
+/**
+ * A payment attempt kept until its outcome is known: the stamp and the key are the store's, the
+ * rest belongs to the bill, which checks it against its own record after loading.
+ */
+export const paymentAttemptRecordSchema = z.looseObject({
+  version: z.literal(1),
+  userId: id,
+  outletId: id,
+  orderId: id,
+  key: z.string().min(1).max(200),
+  updatedAt: timestamp,
+});
+export type PaymentAttemptRecord = z.infer<typeof paymentAttemptRecordSchema>;
+export type PaymentAttemptContent = { key: string } & Record<string, unknown>;
+
 export const storedLiveAlertSchema = z.intersection(liveEventSchema, z.object({ read: z.boolean() }));
 export type StoredLiveAlert = LiveEvent & { read: boolean };
 

@@ -5,12 +5,16 @@ import {
   clearAllOfflineData,
   clearOfflineUser,
   loadLiveAlertSnapshot,
+  loadPaymentAttempt,
   loadPosDraft,
   loadQuerySnapshot,
+  paymentAttemptKey,
   posKey,
   queryKey,
+  removePaymentAttempt,
   removePosDraft,
   saveLiveAlertSnapshot,
+  savePaymentAttempt,
   savePosDraft,
   saveQuerySnapshot,
   type PosDraftContent,
@@ -145,6 +149,24 @@ describe('alert inbox and snapshot', () => {
     (Date.now as jest.Mock).mockReturnValue(now + 43_200_001);
     expect(await loadQuerySnapshot(1)).toBeNull();
     expect(await stored(queryKey(1))).toBeNull();
+  });
+});
+
+describe('payment attempts', () => {
+  it('keeps one per order, reads another order’s as absent, and removes only the attempt it is told', async () => {
+    await savePaymentAttempt(scope, 41, { key: 'mv-pay-41-a', tenders: [] });
+    expect(paymentAttemptKey(scope, 41)).toBe('mesavio.offline.v1.user.1.outlet.5.payment.41');
+    expect(await loadPaymentAttempt(scope, 41)).toMatchObject({ ...scope, orderId: 41, key: 'mv-pay-41-a' });
+    // A record moved under another order's key is foreign there.
+    await AsyncStorage.setItem(paymentAttemptKey(scope, 42), (await stored(paymentAttemptKey(scope, 41)))!);
+    expect(await loadPaymentAttempt(scope, 42)).toBeNull();
+    expect(await stored(paymentAttemptKey(scope, 42))).toBeNull();
+
+    // A late answer of an older attempt leaves a newer one in place.
+    await removePaymentAttempt(scope, 41, 'mv-pay-41-old');
+    expect(await loadPaymentAttempt(scope, 41)).not.toBeNull();
+    await removePaymentAttempt(scope, 41, 'mv-pay-41-a');
+    expect(await stored(paymentAttemptKey(scope, 41))).toBeNull();
   });
 });
 

@@ -2,8 +2,11 @@ import type { z } from 'zod';
 
 import {
   liveAlertSnapshotSchema,
+  paymentAttemptRecordSchema,
   posDraftSchema,
   querySnapshotSchema,
+  type PaymentAttemptContent,
+  type PaymentAttemptRecord,
   type PosDraft,
   type PosDraftContent,
   type QuerySnapshotPayload,
@@ -12,7 +15,14 @@ import {
 import { keyValueStore } from './platform/key-value-store';
 import { createSerialQueue, type SerialQueue } from './serial-queue';
 
-export type { PosDraft, PosDraftContent, QuerySnapshotPayload, StoredLiveAlert } from './offline-schemas';
+export type {
+  PaymentAttemptContent,
+  PaymentAttemptRecord,
+  PosDraft,
+  PosDraftContent,
+  QuerySnapshotPayload,
+  StoredLiveAlert,
+} from './offline-schemas';
 
 export const offlinePrefix = 'mesavio.offline.v1';
 
@@ -25,12 +35,20 @@ const limits = {
   pos: { maxAge: day, maxLength: 262_144, tooLarge: 'This order draft is too large to save offline.' },
   alerts: { maxAge: day, maxLength: 262_144, tooLarge: 'The alert inbox is too large to save offline.' },
   queries: { maxAge: day / 2, maxLength: 2_097_152, tooLarge: 'The offline read cache is too large.' },
+  // As long as the server recognises a retry key.
+  payment: {
+    maxAge: day,
+    maxLength: 262_144,
+    tooLarge: 'This payment attempt is too large to save offline.',
+  },
 } as const;
 
 export const posKey = ({ userId, outletId }: OfflineScope) =>
   `${offlinePrefix}.user.${userId}.outlet.${outletId}.pos`;
 export const alertKey = ({ userId, outletId }: OfflineScope) =>
   `${offlinePrefix}.user.${userId}.outlet.${outletId}.alerts`;
+export const paymentAttemptKey = ({ userId, outletId }: OfflineScope, orderId: number) =>
+  `${offlinePrefix}.user.${userId}.outlet.${outletId}.payment.${orderId}`;
 export const queryKey = (userId: number) => `${offlinePrefix}.user.${userId}.queries`;
 
 // One write queue per key, forgotten once its last job settles.
@@ -113,6 +131,56 @@ export function savePosDraft(scope: OfflineScope, content: PosDraftContent): Pro
 export function removePosDraft(scope: OfflineScope): Promise<void> {
   const key = posKey(scope);
   return enqueue(key, () => asyncStorageDriver.removeItem(key));
+}
+
+export function loadPaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+): Promise<PaymentAttemptRecord | null> {
+  return load(
+    paymentAttemptKey(scope, orderId),
+    paymentAttemptRecordSchema,
+    limits.payment.maxAge,
+    (record) =>
+      record.userId === scope.userId && record.outletId === scope.outletId && record.orderId === orderId,
+  );
+}
+
+export function savePaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+  content: PaymentAttemptContent,
+): Promise<void> {
+  const record = {
+    ...content,
+    version: 1,
+    userId: scope.userId,
+    outletId: scope.outletId,
+    orderId,
+    updatedAt: Date.now(),
+  };
+  return save(paymentAttemptKey(scope, orderId), record, paymentAttemptRecordSchema, limits.payment);
+}
+
+/** Removes the order's attempt only while it is the one under `attemptKey`: a newer one stays. */
+export function removePaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+  attemptKey: string,
+): Promise<void> {
+  const key = paymentAttemptKey(scope, orderId);
+  return enqueue(key, async () => {
+    const text = await asyncStorageDriver.getItem(key);
+    if (text === null) return;
+    let stored: unknown = null;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = null;
+    }
+    const parsed = paymentAttemptRecordSchema.safeParse(stored);
+    if (!parsed.success || parsed.data.key === attemptKey) await asyncStorageDriver.removeItem(key);
+  });
 }
 
 export async function loadLiveAlertSnapshot(scope: OfflineScope): Promise<StoredLiveAlert[] | null> {

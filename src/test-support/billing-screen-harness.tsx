@@ -1,4 +1,5 @@
 import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { queryRoots, rootKey } from '@/core/query-roots';
@@ -14,6 +15,8 @@ import { BillingScreen } from '@/features/billing/billing-screen';
 export const parkStreet = { businessId: 1, id: 1, name: 'Park Street', timezone: 'Asia/Kolkata' };
 export const billPath = '/api/mobile/v1/outlets/1/billing/orders/41';
 export const paymentsPath = `${billPath}/payments`;
+
+export const staffUser = { email: 'manager@example.com', id: 3, name: 'Manager', roles: ['manager'] };
 
 export let server: ScriptedServer;
 export let client: QueryClient;
@@ -32,12 +35,14 @@ export function registerBillingHarness() {
     useSessionStore.setState({
       token: 't',
       accountType: 'staff',
+      user: staffUser,
       outlets: [parkStreet],
       selectedOutlet: parkStreet,
       permissions: [],
     });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await AsyncStorage.clear();
     client.clear();
     server.reset();
     onlineManager.setOnline(true);
@@ -63,7 +68,7 @@ export function openBill(orderId = 41) {
 export async function openLoadedBill(quote: Record<string, unknown> = wireQuote()) {
   server.on('GET', billPath, { body: { data: quote } });
   const view = openBill();
-  await screen.findByRole('button', { name: 'Collect payment' });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
   return view;
 }
 

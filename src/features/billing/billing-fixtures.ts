@@ -71,3 +71,11 @@ export function wirePayment(orderId = 41, quote: Record<string, unknown> = {}) {
     receipt: wireReceipt(orderId),
   };
 }
+
+/** The bill after 300.00 of its 943.00 was paid. */
+export function partPaidQuote(orderId = 41) {
+  return wireQuote(orderId, {
+    version: 'v2',
+    amounts: { ...wireQuote().amounts, paid: '300.00', due: '643.00' },
+  });
+}

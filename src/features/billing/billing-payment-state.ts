@@ -2,6 +2,7 @@ import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isUncertainWriteFailure } from '@/core/api-error';
+import { useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
 import { useSingleFlight } from '@/core/use-single-flight';
 
@@ -11,30 +12,27 @@ import {
   useCollectBillingPayment,
   useUpdateBillingDiscount,
 } from './billing-queries';
+import {
+  forgetStoredPaymentAttempt,
+  rowsOfAttempt,
+  saveStoredPaymentAttempt,
+  useStoredPaymentAttempt,
+  type UncertainPayment,
+} from './billing-attempt-store';
 import { openBillingReceipt } from './billing-receipt';
 import type { BillingDiscountChange, BillingQuote, BillingReceipt } from './billing-schemas';
 import {
+  attemptNotSavedText,
   failureMessage,
   paymentFailedText,
+  paymentRestoredText,
   paymentStillUnknownText,
   receiptFailureText,
 } from './billing-texts';
 import { paymentAttemptFingerprint } from './payment-key';
-import {
-  billingTenderSummary,
-  normalizeTenders,
-  type NormalizedTender,
-  type TenderRow,
-} from './tender-rules';
+import { billingTenderSummary, normalizeTenders, type TenderRow } from './tender-rules';
 
-/** A payment sent on one bill version whose outcome is not known for sure. */
-export type UncertainPayment = {
-  version: string;
-  tenders: NormalizedTender[];
-  key: string;
-  /** false until a check found the bill unchanged: then the same attempt may be sent again */
-  mayRepeat: boolean;
-};
+export type { UncertainPayment } from './billing-attempt-store';
 
 /** The rows a bill starts with: none once paid, else the whole balance in cash. */
 export function rowsFor(bill: BillingQuote): TenderRow[] {
@@ -54,6 +52,8 @@ function summaryOf(bill: BillingQuote | undefined, rows: TenderRow[]) {
  * The bill's payment rules. A payment whose outcome is unknown freezes its rows and its key:
  * until a definite answer, or a bill of a new version that shows what happened, the only write
  * on offer is that same attempt again, so a late request can never meet a second, different one.
+ * The attempt is kept on the phone from before its request leaves until a definite answer, so a
+ * reload, or a return to the bill, while that request may still land finds it locked again.
  */
 export function useBillingPaymentState(outletId: number, orderId: number) {
   const queryClient = useQueryClient();
@@ -61,12 +61,16 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   const discountWrite = useUpdateBillingDiscount(outletId, orderId);
   const paymentWrite = useCollectBillingPayment(outletId, orderId);
   const online = useIsOnline();
+  const userId = useSessionStore((session) => session.user?.id ?? null);
+  const stored = useStoredPaymentAttempt(userId, outletId, orderId);
 
   const [rows, setRows] = useState<TenderRow[]>([]);
   const [trackedOrderId, setTrackedOrderId] = useState<number | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [uncertain, setUncertainState] = useState<UncertainPayment | null>(null);
   const [lastReceipt, setLastReceipt] = useState<BillingReceipt | null>(null);
+  // The stored attempt last taken over, so a cleared one is never taken over again.
+  const [adopted, setAdopted] = useState<UncertainPayment | null>(null);
 
   // The payment and the discount share one guard: a bill takes one write at a time.
   const writes = useSingleFlight();
@@ -80,16 +84,38 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   };
 
   const bill = quote.data;
+  // A stored attempt of this order, on an unpaid bill, comes back as an uncertain one.
+  const restorable =
+    stored.ready && stored.attempt !== null && stored.attempt !== adopted && bill?.order.id === orderId
+      ? stored.attempt
+      : null;
   if (bill && bill.order.id !== trackedOrderId) {
+    const restored = restorable && !bill.actions.isPaid ? restorable : null;
     setTrackedOrderId(bill.order.id);
-    setRows(rowsFor(bill));
-    setErrorText(null);
-    setUncertainState(null);
+    setRows(restored ? rowsOfAttempt(restored) : rowsFor(bill));
+    setErrorText(restored ? paymentRestoredText : null);
+    setUncertainState(restored);
+    setAdopted(restorable ?? adopted);
     setLastReceipt(null);
+  } else if (bill && restorable) {
+    setAdopted(restorable);
+    if (!bill.actions.isPaid && uncertain === null) {
+      setRows(rowsOfAttempt(restorable));
+      setErrorText(paymentRestoredText);
+      setUncertainState(restorable);
+    }
   }
   useEffect(() => {
     uncertainRef.current = uncertain;
   }, [uncertain]);
+  const attemptScope = userId === null ? null : { userId, outletId };
+  // A paid bill takes no payment, so an attempt kept for it has nothing left to guard.
+  const paidNow = bill?.actions.isPaid === true && bill.order.id === orderId;
+  useEffect(() => {
+    if (userId !== null && paidNow && adopted) {
+      void forgetStoredPaymentAttempt({ userId, outletId }, orderId, adopted);
+    }
+  }, [userId, outletId, orderId, paidNow, adopted]);
 
   const settled = quote.isSuccess && quote.fetchStatus === 'idle';
   const summary = useMemo(() => summaryOf(bill, rows), [bill, rows]);
@@ -103,7 +129,11 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   };
 
   const mayWrite = (current: BillingQuote | null): current is BillingQuote =>
-    current !== null && onlineManager.isOnline() && !current.actions.isPaid && !writes.isRunning();
+    current !== null &&
+    stored.ready &&
+    onlineManager.isOnline() &&
+    !current.actions.isPaid &&
+    !writes.isRunning();
 
   const collectPayment = async () => {
     const current = currentBill();
@@ -119,18 +149,35 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
           const key = paymentAttemptFingerprint(orderId, current.version, tenders);
           attempt = { version: current.version, tenders, key, mayRepeat: false };
         }
-        const reply = await paymentWrite.mutateAsync({
-          tenders: attempt.tenders,
-          idempotencyKey: attempt.key,
-        });
+      } catch (failure) {
+        setErrorText(failureMessage(failure) ?? paymentFailedText);
+        return;
+      }
+      const sent = attempt;
+      if (attemptScope) {
+        try {
+          await saveStoredPaymentAttempt(attemptScope, orderId, sent);
+        } catch {
+          // Not kept, not sent: a reload could not find it, so nothing may be left to land.
+          setErrorText(attemptNotSavedText);
+          return;
+        }
+      }
+      try {
+        const reply = await paymentWrite.mutateAsync({ tenders: sent.tenders, idempotencyKey: sent.key });
+        if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, sent);
         setUncertain(null);
         setLastReceipt(reply.receipt);
         setRows(rowsFor(reply.quote));
       } catch (failure) {
         setErrorText(failureMessage(failure) ?? paymentFailedText);
-        // A validation failure has no attempt; a definite refusal ends the attempt it answered.
-        if (attempt && isUncertainWriteFailure(failure)) setUncertain({ ...attempt, mayRepeat: false });
-        else if (attempt) setUncertain(null);
+        // A definite refusal ends the attempt it answered; an uncertain one stays kept and locked.
+        if (isUncertainWriteFailure(failure)) {
+          setUncertain({ ...sent, mayRepeat: false });
+        } else {
+          if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, sent);
+          setUncertain(null);
+        }
       }
     });
   };
@@ -145,6 +192,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
         setErrorText(paymentStillUnknownText);
       } else if (reloaded.version !== pending.version) {
         // A new bill version may already hold the attempt: the rows start again from its balance.
+        if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, pending);
         setUncertain(null);
         setRows(rowsFor(reloaded));
         setErrorText(null);
@@ -207,7 +255,9 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     paymentStatusUnknown: uncertain !== null && !uncertain.mayRepeat,
     /** the rows belong to an attempt that may be recorded: locked, and only it may be sent */
     attemptLocked: uncertain !== null,
-    editorsLocked: !settled || !online || uncertain !== null || paymentPending,
+    /** the phone is still being asked for an attempt of this order kept from before */
+    restoring: !stored.ready,
+    editorsLocked: !settled || !online || !stored.ready || uncertain !== null || paymentPending,
     collectPayment,
     checkPaymentStatus,
     applyDiscount,

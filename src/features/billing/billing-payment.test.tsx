@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryRoots, rootKey } from '@/core/query-roots';
 import type { ScriptedReply } from '@/test-support/scripted-server';
 
-import { wirePayment, wireQuote, wireReceipt } from './billing-fixtures';
+import { wirePayment, wireQuote, wireReceipt, partPaidQuote } from './billing-fixtures';
 import {
   alerts,
   billPath,
@@ -59,10 +59,7 @@ describe('collecting a payment', () => {
   });
 
   it('restarts with one cash row for the new due after a part payment', async () => {
-    const after = wireQuote(41, {
-      version: 'v2',
-      amounts: { ...wireQuote().amounts, paid: '300.00', due: '643.00' },
-    });
+    const after = partPaidQuote();
     server.on('POST', paymentsPath, {
       status: 201,
       body: {
@@ -214,10 +211,7 @@ describe('a payment whose outcome is unknown', () => {
     // The server had recorded it after all.
     server.on('GET', billPath, {
       body: {
-        data: wireQuote(41, {
-          version: 'v2',
-          amounts: { ...wireQuote().amounts, paid: '300.00', due: '643.00' },
-        }),
+        data: partPaidQuote(),
       },
     });
     press('Check payment status');

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { queryRoots, rootKey } from '@/core/query-roots';
 
-import { wirePayment, wireQuote, wireReceipt } from './billing-fixtures';
+import { wirePayment, wireQuote, wireReceipt, partPaidQuote } from './billing-fixtures';
 import {
   alerts,
   bill,
@@ -224,10 +224,7 @@ describe('the order and the outlet on display', () => {
       status: 201,
       body: {
         data: {
-          quote: wireQuote(41, {
-            version: 'v2',
-            amounts: { ...wireQuote().amounts, paid: '300.00', due: '643.00' },
-          }),
+          quote: partPaidQuote(),
           receipt: wireReceipt(41, { status: 'partially_paid', paid: '300.00', change: '0.00' }),
         },
       },

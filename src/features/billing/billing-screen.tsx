@@ -196,7 +196,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
             <MVButton
               icon="payment"
               accessibilityLabel="Collect payment"
-              disabled={rows.length === 0 || discountPending}
+              disabled={rows.length === 0 || discountPending || payment.restoring}
               loading={paymentPending}
               onPress={() => void payment.collectPayment()}
             >

@@ -36,6 +36,10 @@ export function paymentRecordedText(receipt: BillingReceipt, currency: string): 
 export const paymentFailedText = 'Payment could not be recorded. Review the bill before trying again.';
 export const paymentStillUnknownText =
   'Payment status is still unknown. Reconnect and check payment status again before collecting.';
+export const paymentRestoredText =
+  'A payment sent from this phone may already be recorded. Check payment status before collecting.';
+export const attemptNotSavedText =
+  'The payment could not be saved on this phone, so it was not sent. Free device storage and try again.';
 export const receiptFailedText = 'Receipt controls could not be opened. Try again.';
 export const discountFailedText = 'Discount could not be updated.';
 export const discountInvalidText = 'Enter a valid discount amount.';

@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { z } from 'zod';
+
+import {
+  loadPaymentAttempt,
+  removePaymentAttempt,
+  savePaymentAttempt,
+  type OfflineScope,
+} from '@/core/offline-store';
+
+import { billingMoneySchema, billingPaymentMethodSchema } from './billing-schemas';
+import type { NormalizedTender, TenderRow } from './tender-rules';
+
+/** A payment sent on one bill version whose outcome is not known for sure. */
+export type UncertainPayment = {
+  version: string;
+  tenders: NormalizedTender[];
+  key: string;
+  /** false until a check found the bill unchanged: then the same attempt may be sent again */
+  mayRepeat: boolean;
+};
+
+const storedTenderSchema = z.object({
+  method: billingPaymentMethodSchema,
+  amount: billingMoneySchema,
+  receivedAmount: billingMoneySchema.optional(),
+  reference: z.string().min(1).optional(),
+});
+
+const storedAttemptSchema = z.object({
+  quoteVersion: z.string().min(1).max(200),
+  key: z.string().min(1).max(200),
+  tenders: z.array(storedTenderSchema).min(1).max(10),
+});
+
+/**
+ * The order's attempt on this phone, kept from before its request leaves until a definite answer,
+ * so that a reload or a return to the bill while the request may still land finds it again.
+ */
+export async function loadStoredPaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+): Promise<UncertainPayment | null> {
+  const record = await loadPaymentAttempt(scope, orderId);
+  if (!record) return null;
+  const parsed = storedAttemptSchema.safeParse(record);
+  if (!parsed.success) {
+    await removePaymentAttempt(scope, orderId, record.key).catch(() => undefined);
+    return null;
+  }
+  const { quoteVersion, key, tenders } = parsed.data;
+  return { version: quoteVersion, key, tenders, mayRepeat: false };
+}
+
+export function saveStoredPaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+  attempt: UncertainPayment,
+): Promise<void> {
+  const content = storedAttemptSchema.parse({
+    quoteVersion: attempt.version,
+    key: attempt.key,
+    tenders: attempt.tenders,
+  });
+  return savePaymentAttempt(scope, orderId, content);
+}
+
+export function forgetStoredPaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+  attempt: UncertainPayment,
+): Promise<void> {
+  return removePaymentAttempt(scope, orderId, attempt.key).catch(() => undefined);
+}
+
+/** The rows that show an attempt: its tenders as they were sent. */
+export function rowsOfAttempt(attempt: UncertainPayment): TenderRow[] {
+  return attempt.tenders.map((tender) => ({ ...tender }));
+}
+
+export type StoredAttemptLookup = {
+  /** the user, outlet and order the lookup below belongs to */
+  scope: string | null;
+  /** false until the phone has been asked for this order's attempt */
+  ready: boolean;
+  attempt: UncertainPayment | null;
+};
+
+export const attemptScopeOf = (userId: number, outletId: number, orderId: number) =>
+  `${userId}:${outletId}:${orderId}`;
+
+/** Looks up the order's stored attempt once per user, outlet and order. */
+export function useStoredPaymentAttempt(
+  userId: number | null,
+  outletId: number,
+  orderId: number,
+): StoredAttemptLookup {
+  const scope = userId === null ? null : attemptScopeOf(userId, outletId, orderId);
+  const [lookup, setLookup] = useState<StoredAttemptLookup>({ scope: null, ready: false, attempt: null });
+
+  useEffect(() => {
+    if (userId === null || scope === null) return;
+    let current = true;
+    loadStoredPaymentAttempt({ userId, outletId }, orderId).then(
+      (attempt) => {
+        if (current) setLookup({ scope, ready: true, attempt });
+      },
+      // An unreadable store holds nothing this screen can use; the bill itself stays the guide.
+      () => {
+        if (current) setLookup({ scope, ready: true, attempt: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [userId, outletId, orderId, scope]);
+
+  // Without a signed-in user there is nothing to look up, and nothing to wait for.
+  if (scope === null) return { scope: null, ready: true, attempt: null };
+  return lookup.scope === scope ? lookup : { scope, ready: false, attempt: null };
+}

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { paymentAttemptKey } from '@/core/offline-store';
+import type { ScriptedReply } from '@/test-support/scripted-server';
+import {
+  alerts,
+  billPath,
+  collect,
+  field,
+  openBill,
+  openLoadedBill,
+  parkStreet,
+  paymentsPath,
+  posts,
+  press,
+  registerBillingHarness,
+  server,
+  staffUser,
+  type,
+} from '@/test-support/billing-screen-harness';
+
+import { saveStoredPaymentAttempt } from './billing-attempt-store';
+import { wirePayment, wireQuote, partPaidQuote } from './billing-fixtures';
+import { attemptNotSavedText, paymentRestoredText } from './billing-texts';
+import { paymentAttemptFingerprint } from './payment-key';
+
+registerBillingHarness();
+
+const scope = { userId: staffUser.id, outletId: parkStreet.id };
+const kept = () => AsyncStorage.getItem(paymentAttemptKey(scope, 41));
+const cardTender = { method: 'card' as const, amount: '300.00' };
+
+/** An attempt of 300.00 by card on version v1, as an earlier screen left it on the phone. */
+async function keepEarlierAttempt() {
+  const key = paymentAttemptFingerprint(41, 'v1', [cardTender]);
+  await saveStoredPaymentAttempt(scope, 41, { version: 'v1', tenders: [cardTender], key, mayRepeat: false });
+  return key;
+}
+
+async function openRestoredBill(quote = wireQuote()) {
+  server.on('GET', billPath, { body: { data: quote } });
+  const view = openBill();
+  await screen.findByRole('button', { name: 'Check payment status' });
+  return view;
+}
+
+describe('a payment attempt kept on the phone', () => {
+  it('is saved before its request leaves, and after leaving the bill comes back locked, then repeats under its key', async () => {
+    let keptWhenSent: string | null = null;
+    server.on('POST', paymentsPath, async () => {
+      keptWhenSent = await kept();
+      return { destroy: true };
+    });
+    const first = await openLoadedBill();
+    press('Card for tender 1');
+    type('Tender 1 amount', '300');
+    press('Collect payment');
+    await screen.findByRole('button', { name: 'Check payment status' });
+    expect(JSON.parse(keptWhenSent!)).toMatchObject({ orderId: 41, tenders: [cardTender] });
+
+    // Leaving the bill forgets the screen's state; the phone still has the attempt.
+    first.unmount();
+    await openRestoredBill();
+    expect(alerts()).toEqual([paymentRestoredText]);
+    expect(field('Tender 1 amount').props.value).toBe('300.00');
+    expect(field('Tender 1 amount').props.editable).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Collect payment' })).toBeNull();
+
+    press('Check payment status');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    expect(field('Tender 1 amount').props.editable).toBe(false);
+    server.on('POST', paymentsPath, { status: 201, body: { data: wirePayment() } });
+    await collect();
+    const [sent, again] = posts();
+    expect(again?.headers['idempotency-key']).toBe(sent?.headers['idempotency-key']);
+    expect(again?.body).toEqual(sent?.body);
+    await screen.findByLabelText('Paid order');
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['answered', { status: 201, body: { data: wirePayment() } }, false],
+    ['refused with 422', { status: 422, body: { message: 'x', errors: {} } }, false],
+    ['left unknown by a 502', { status: 502, body: { message: 'Bad gateway' } }, true],
+  ])('once %s, it stays on the phone only while the outcome is unknown', async (_case, reply, stays) => {
+    server.on('POST', paymentsPath, reply);
+    await openLoadedBill();
+    await collect();
+    await waitFor(async () => expect((await kept()) !== null).toBe(stays));
+  });
+
+  it('is forgotten when the check finds a new bill version, and the rows start from its balance', async () => {
+    await keepEarlierAttempt();
+    await openRestoredBill();
+    server.on('GET', billPath, {
+      body: {
+        data: partPaidQuote(),
+      },
+    });
+    press('Check payment status');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    expect(field('Tender 1 amount').props.value).toBe('643.00');
+    expect(field('Tender 1 amount').props.editable).toBe(true);
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('is forgotten when the bill is paid by now, and nothing is locked', async () => {
+    await keepEarlierAttempt();
+    const paid = wireQuote(41, {
+      version: 'v3',
+      amounts: { ...wireQuote().amounts, paid: '943.00', due: '0.00' },
+      actions: { canEditDiscount: false, canCollectPayment: false, canPrintReceipt: true, isPaid: true },
+    });
+    server.on('GET', billPath, { body: { data: paid } });
+    openBill();
+    await screen.findByLabelText('Paid order');
+    expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
+    expect(alerts()).toEqual([]);
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('that cannot be saved is not sent, and the bill stays ready to edit', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await openLoadedBill();
+    press('Collect payment');
+    await waitFor(() => expect(alerts()).toEqual([attemptNotSavedText]));
+    expect(posts()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
+    expect(field('Tender 1 amount').props.editable).toBe(true);
+  });
+});
