@@ -31,9 +31,9 @@ export function MVEmptyPanel({ title, text, icon }: { title: string; text?: stri
   );
 }
 
-export type BannerTone = 'offline' | 'success' | 'failure';
+export type BannerTone = 'warning' | 'success' | 'failure';
 
-/** A line above a list: an offline notice or a failure as an alert, a success politely. */
+/** A line above a list: a warning (an offline notice) or a failure as an alert, a success politely. */
 export function MVStatusBanner({ tone, children }: { tone: BannerTone; children: string }) {
   const live = tone === 'success' ? { 'aria-live': 'polite' as const } : { role: 'alert' as const };
   return (
@@ -83,7 +83,7 @@ export function MVErrorPanel({
 }
 
 const bannerTones = StyleSheet.create({
-  offline: {
+  warning: {
     color: '#8A5A06',
     backgroundColor: '#FCF1D8',
   },

@@ -141,7 +141,7 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
       ) : null}
 
       {offline && firstPage ? (
-        <MVStatusBanner tone="offline">
+        <MVStatusBanner tone="warning">
           Offline snapshot · reconnect to refresh or change stock.
         </MVStatusBanner>
       ) : null}

@@ -6,6 +6,7 @@ import type { ReservationAvailability, WorkspacePageModule, WorkspaceRecord } fr
 import { useInsets } from '@/shell/use-insets';
 import { MVButton } from '@/ui/mv-button';
 import { MVSheet } from '@/ui/mv-sheet';
+import { MVStatusBanner } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { visibleExpenseFields } from './expense-rules';
@@ -28,6 +29,8 @@ export type WorkspaceRecordFormProps = {
   values: WorkspaceFormValueMap;
   fieldErrors: Readonly<Record<string, string>>;
   formError: string | null;
+  /** a note under the error, for what the failure leaves open */
+  formNotice: string | null;
   saving: boolean;
   offline: boolean;
   onChange: (key: string, value: unknown) => void;
@@ -47,6 +50,7 @@ export function WorkspaceRecordForm({
   values,
   fieldErrors,
   formError,
+  formNotice,
   saving,
   offline,
   onChange,
@@ -122,6 +126,7 @@ export function WorkspaceRecordForm({
             {formError}
           </Text>
         ) : null}
+        {formNotice !== null ? <MVStatusBanner tone="warning">{formNotice}</MVStatusBanner> : null}
         <MVButton accessibilityLabel="Save record" loading={saving} disabled={saving} onPress={onSave}>
           Save changes
         </MVButton>

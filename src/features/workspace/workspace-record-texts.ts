@@ -7,6 +7,8 @@ import { workspaceNumber } from './due-payments';
 export const offlineSaveRefusal = 'Reconnect to save changes. Offline workspace data is read only.';
 export const webWorkflowFailureText = 'The full web workflow could not be opened. Try again.';
 export const serverFieldErrorText = 'Check this value and try again.';
+export const createMayBeSavedText =
+  'This record may have been saved before the connection failed. Check the list before saving it again.';
 
 type AvailabilityTable = ReservationAvailability['tables'][number];
 

@@ -398,6 +398,34 @@ describe('record form', () => {
     expect(within(form).getByLabelText('Seats')).not.toHaveStyle({ borderColor: colors.error });
   });
 
+  it.each([
+    ['a new record, left unknown by a 502', 'POST', `${base}/tables`, 'Add Tables', 502, true],
+    ['a new record, refused with 422', 'POST', `${base}/tables`, 'Add Tables', 422, false],
+    ['an edit, left unknown by a 502', 'PATCH', `${base}/tables/7%2Fa`, 'Edit T7', 502, false],
+  ] as const)(
+    'after saving %s, warns that it may exist already only for a new record, and reads the list again',
+    async (_case, method, path, opener, status, warned) => {
+      server.on(method, path, { status, body: { message: 'x', errors: {} } });
+      show('tables');
+      fireEvent.press(await screen.findByRole('button', { name: opener }));
+      const form = screen.getByLabelText('Tables form');
+      fireEvent.changeText(within(form).getByLabelText('Table code'), 'T9');
+      fireEvent.changeText(within(form).getByLabelText('Seats'), '6');
+      fireEvent.press(within(form).getByRole('radio', { name: 'Active' }));
+      const readsBefore = pageReads('tables').length;
+      fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save record' })).toBeEnabled());
+      const notice = screen.queryByText(
+        'This record may have been saved before the connection failed. Check the list before saving it again.',
+      );
+      expect(notice !== null).toBe(warned);
+      await waitFor(() => expect(pageReads('tables').length > readsBefore).toBe(warned));
+      // What was entered stays, for a save again.
+      expect(within(form).getByLabelText('Table code').props.value).toBe('T9');
+    },
+  );
+
   it('offline, refuses to save with its text and disables Add and Edit until the network returns', async () => {
     show('tables');
     fireEvent.press(await screen.findByRole('button', { name: 'Edit T7' }));

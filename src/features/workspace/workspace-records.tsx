@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessages } from '@/core/api-error';
+import { apiErrorMessages, isUncertainWriteFailure } from '@/core/api-error';
 import { canAll } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
@@ -26,6 +26,7 @@ import { RecordCard } from './workspace-record-card';
 import { WorkspaceRecordForm, type WorkspaceFormValueMap } from './workspace-record-form';
 import { WorkspaceSearchField } from './workspace-search-field';
 import {
+  createMayBeSavedText,
   failureMessage,
   offlineSaveRefusal,
   reservationSuccessText,
@@ -64,6 +65,8 @@ export function WorkspaceRecords({
   const [formValues, setFormValues] = useState<WorkspaceFormValueMap>({});
   const [formFieldErrors, setFormFieldErrors] = useState<Record<string, string>>({});
   const [recordFormError, setRecordFormError] = useState<string | null>(null);
+  // A new record whose save ended without a sure answer may exist already: a second save could copy it.
+  const [maySavedAlready, setMaySavedAlready] = useState(false);
   const [recordActionError, setRecordActionError] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
@@ -106,6 +109,7 @@ export function WorkspaceRecords({
     setFormValues(record ? { ...record.values } : getWorkspaceCreateDefaults(moduleKey, new Date()));
     setFormFieldErrors({});
     setRecordFormError(null);
+    setMaySavedAlready(false);
     setSuccessMessage(null);
     setFormVisible(true);
   };
@@ -135,7 +139,9 @@ export function WorkspaceRecords({
     setRecordFormError(unshown.length > 0 ? unshown.map(([, message]) => message).join(' ') : null);
     if (Object.keys(errors).length > 0) return;
     const session = formSession.current;
+    const creating = editingRecord === null;
     await saveFlight.run(async () => {
+      setMaySavedAlready(false);
       try {
         const reply = await save.mutateAsync({ values, recordId: editingRecord?.id });
         if (formSession.current === session) closeForm();
@@ -143,6 +149,11 @@ export function WorkspaceRecords({
       } catch (failure) {
         setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
         setFormFieldErrors(serverFieldErrors(failure));
+        if (creating && isUncertainWriteFailure(failure)) {
+          setMaySavedAlready(true);
+          // The list then shows what the server holds, the record too if it was saved.
+          void pageQuery.refetch();
+        }
       }
     });
   };
@@ -283,7 +294,7 @@ export function WorkspaceRecords({
       </View>
 
       {offline && records.length > 0 ? (
-        <MVStatusBanner tone="offline">
+        <MVStatusBanner tone="warning">
           Offline snapshot · reconnect to refresh or make changes.
         </MVStatusBanner>
       ) : null}
@@ -374,6 +385,7 @@ export function WorkspaceRecords({
         values={formValues}
         fieldErrors={formFieldErrors}
         formError={recordFormError}
+        formNotice={maySavedAlready ? createMayBeSavedText : null}
         saving={save.isPending}
         offline={offline}
         onChange={changeValue}
