@@ -6,10 +6,14 @@ import { network, type NetworkState } from './platform/network';
 
 const noRetryStatuses = new Set([401, 403, 422]);
 
+/** An answer that reading again cannot change: no retry follows it. */
+export function isFinalReadFailure(error: unknown): boolean {
+  return isApiError(error) && error.status !== undefined && noRetryStatuses.has(error.status);
+}
+
 /** At most two retries, and none for an answer that a retry cannot change. */
 export function canRetryQuery(failureCount: number, error: unknown): boolean {
-  if (isApiError(error) && error.status !== undefined && noRetryStatuses.has(error.status)) return false;
-  return failureCount < 2;
+  return !isFinalReadFailure(error) && failureCount < 2;
 }
 
 /** Online exactly when connected, unless the internet is known to be unreachable. */

@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { accessibilityHintProps } from '@/core/platform/accessibility-hint';
 import { useSessionStore } from '@/core/session-store';
 import { MVGlassSurface } from '@/ui/mv-glass-surface';
 import { MVIcon } from '@/ui/mv-icon';
@@ -93,7 +94,7 @@ export function MVAiBar() {
               key={action.key}
               role="button"
               aria-label={action.label}
-              accessibilityHint={action.description}
+              {...accessibilityHintProps(action.description, descriptionIdOf(action.key))}
               onPress={() => openAction(action)}
               style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
             >
@@ -102,7 +103,9 @@ export function MVAiBar() {
               </View>
               <View style={styles.rowText}>
                 <Text style={styles.rowLabel}>{action.label}</Text>
-                <Text style={styles.rowDescription}>{action.description}</Text>
+                <Text nativeID={descriptionIdOf(action.key)} style={styles.rowDescription}>
+                  {action.description}
+                </Text>
               </View>
               <MVIcon name="chevron" />
             </Pressable>
@@ -112,6 +115,8 @@ export function MVAiBar() {
     </>
   );
 }
+
+const descriptionIdOf = (key: string) => `shortcut-${key}-description`;
 
 const styles = StyleSheet.create({
   triggerPlace: {

@@ -285,43 +285,46 @@ describe('kitchen board', () => {
     expect(screen.getAllByLabelText(/^Kitchen ticket /)).toHaveLength(2);
   });
 
-  it.each([
-    ['403', { status: 403, body: { message: 'Forbidden' } }, 'Something went wrong. Please try again.', 1],
-    // A broken page is retried by the cache's own policy, then paging stops too.
-    [
-      'broken',
-      { body: { broken: true } },
+  const pagingTowardTicket = (failure: ScriptedReply, failures: number) => {
+    let failed = 0;
+    server.on('GET', path, (request): ScriptedReply => {
+      const page = Number(request.query.get('page'));
+      if (page === 1) return { body: kitchenPage(1, [{ id: 1, status: 'in_kitchen' }], true) };
+      if (page === 2 && failed < failures) {
+        failed += 1;
+        return failure;
+      }
+      return { body: kitchenPage(page, [{ id: page, status: 'in_kitchen' }], page < 3) };
+    });
+    showBoard(3);
+  };
+
+  it('stops paging toward the ticket after a page refused for good, and leaves the next read to the user', async () => {
+    pagingTowardTicket({ status: 403, body: { message: 'Forbidden' } }, 1);
+    const box = await screen.findByLabelText('Kitchen unavailable');
+    expect(within(box).getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    // Tickets already read stay under the error box.
+    expect(screen.getByLabelText('Kitchen ticket K-1, Preparing')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Load more tickets' }));
+    expect(await screen.findByText('Opened from alert · K-3')).toBeTruthy();
+    expect(pagesAsked()).toEqual(['1', '2', '2', '3']);
+    expect(screen.queryByLabelText('Kitchen unavailable')).toBeNull();
+  });
+
+  it('asks again for a page that failed on the way, once the cache’s retries are spent, until the ticket is found', async () => {
+    // Two asks fail, each an attempt and the cache's two retries; the board's third ask reads the page.
+    pagingTowardTicket({ body: { broken: true } }, 6);
+    const box = await screen.findByLabelText('Kitchen unavailable', {}, { timeout: 6000 });
+    expect(within(box).getByRole('alert')).toHaveTextContent(
       'The server sent an unexpected kitchen response. Please try again.',
-      3,
-    ],
-  ])(
-    'stops paging toward the ticket after a %s page and leaves the next read to the user',
-    async (_case, failure, text, attempts) => {
-      let failPageTwo = true;
-      server.on('GET', path, (request): ScriptedReply => {
-        const page = Number(request.query.get('page'));
-        if (page === 1) return { body: kitchenPage(1, [{ id: 1, status: 'in_kitchen' }], true) };
-        if (page === 2 && failPageTwo) return failure;
-        return { body: kitchenPage(page, [{ id: page, status: 'in_kitchen' }], page < 3) };
-      });
-      showBoard(3);
-
-      const box = await screen.findByLabelText('Kitchen unavailable', {}, { timeout: 6000 });
-      expect(within(box).getByRole('alert')).toHaveTextContent(text);
-      // Tickets already read stay under the error box.
-      expect(screen.getByLabelText('Kitchen ticket K-1, Preparing')).toBeTruthy();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      const failed = ['1', ...Array<string>(attempts).fill('2')];
-      expect(pagesAsked()).toEqual(failed);
-
-      failPageTwo = false;
-      fireEvent.press(screen.getByRole('button', { name: 'Load more tickets' }));
-      expect(await screen.findByText('Opened from alert · K-3')).toBeTruthy();
-      expect(pagesAsked()).toEqual([...failed, '2', '3']);
-      expect(screen.queryByLabelText('Kitchen unavailable')).toBeNull();
-    },
-    10_000,
-  );
+    );
+    expect(await screen.findByText('Opened from alert · K-3', {}, { timeout: 8000 })).toBeTruthy();
+    expect(pagesAsked()).toEqual(['1', ...Array<string>(7).fill('2'), '3']);
+    expect(screen.queryByLabelText('Kitchen unavailable')).toBeNull();
+  }, 20_000);
 
   it('shows the empty notice from the first page’s total, beside any tickets it lists', async () => {
     server.on('GET', path, {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { dateForTimezone } from '@/core/format/business-day';
+import { isFinalReadFailure } from '@/core/query-client';
 import type { Outlet } from '@/core/session-records';
 import { useSingleFlight } from '@/core/use-single-flight';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
@@ -35,8 +36,9 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   const advance = useAdvanceKitchenTicket(outlet.id);
   const advancing = useSingleFlight();
 
-  // After a failed read on the way to the focused ticket, paging waits for the user's next read
-  // instead of asking again at once (a 403 or a broken page would otherwise loop for ever).
+  // A page that fails on the way to the focused ticket is asked for again as soon as the failure is
+  // known, each time with the cache's own retries; one refused for good (401, 403, 422) would come
+  // back at once for ever, so paging then waits for the user's next read.
   const scope = `${outlet.id}|${date}|${focusedTicketId ?? ''}`;
   const [stoppedScope, setStoppedScope] = useState<string | null>(null);
   const pagingStopped = stoppedScope === scope;
@@ -56,14 +58,13 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
     hasNextPage: kitchen.hasNextPage,
     isFetching: kitchen.isFetching,
     stopped: pagingStopped,
-    isError: kitchen.isError,
   });
   const { fetchNextPage } = kitchen;
 
   useEffect(() => {
     if (!pageTowardFocus) return;
     void fetchNextPage({ cancelRefetch: false }).then((result) => {
-      if (result.isError) setStoppedScope(scope);
+      if (result.isError && isFinalReadFailure(result.error)) setStoppedScope(scope);
     });
   }, [pageTowardFocus, fetchNextPage, scope]);
 

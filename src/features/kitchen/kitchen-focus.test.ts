@@ -61,7 +61,6 @@ describe('ticket focus from an alert', () => {
     hasNextPage: true,
     isFetching: false,
     stopped: false,
-    isError: false,
   };
   it.each([
     ['the ticket is not found and a page follows', {}, true],
@@ -70,8 +69,7 @@ describe('ticket focus from an alert', () => {
     ['no page is read yet', { pagesRead: 0 }, false],
     ['no page follows', { hasNextPage: false }, false],
     ['a read is running', { isFetching: true }, false],
-    ['a read on the way failed (until the user reads again)', { stopped: true }, false],
-    ['the last read failed', { isError: true }, false],
+    ['a page on the way was refused for good (until the user reads again)', { stopped: true }, false],
   ])('pages on by itself when %s: %s', (_case, change, expected) => {
     expect(shouldPageTowardFocus({ ...idle, ...change })).toBe(expected);
   });

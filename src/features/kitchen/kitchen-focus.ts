@@ -29,9 +29,8 @@ export type FocusPagingState = {
   pagesRead: number;
   hasNextPage: boolean;
   isFetching: boolean;
-  /** A read failed while paging toward the ticket; only the user's next read resumes it. */
+  /** A page was refused for good while paging toward the ticket; only the user's next read resumes it. */
   stopped: boolean;
-  isError: boolean;
 };
 
 /** Whether the board should read the next page by itself to find the focused ticket. */
@@ -42,8 +41,7 @@ export function shouldPageTowardFocus(state: FocusPagingState): boolean {
     state.pagesRead > 0 &&
     state.hasNextPage &&
     !state.isFetching &&
-    !state.stopped &&
-    !state.isError
+    !state.stopped
   );
 }
 
