@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLoadMore } from '@/core/use-load-more';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
@@ -31,11 +32,7 @@ export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreen
       ? { kind: 'loading', message: 'Loading deliveries' }
       : { kind: 'offline', message: 'Reconnect to load deliveries.' };
 
-  const loadMore = () => {
-    // Never cancels a refresh under way: it would drop the pages being read again.
-    if (list.isFetching) return;
-    void list.fetchNextPage({ cancelRefetch: false });
-  };
+  const { loadMore, loadingMore } = useLoadMore(list);
 
   const open = useRowHandler((order: DeliveryOrder) =>
     router.push({ pathname: '/(delivery)/orders/[id]', params: { id: String(order.id) } }),
@@ -84,9 +81,9 @@ export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreen
               {list.hasNextPage ? (
                 <MVButton
                   disabled={!online}
-                  loading={list.isFetchingNextPage}
+                  loading={loadingMore}
                   accessibilityLabel="Load more deliveries"
-                  onPress={loadMore}
+                  onPress={() => void loadMore()}
                 >
                   Load more deliveries
                 </MVButton>

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '@/core/session-records';
+import { useLoadMore } from '@/core/use-load-more';
 import { useSessionStore } from '@/core/session-store';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
@@ -53,6 +54,7 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   const flight = useSingleFlight();
 
   const inventory = useInventory(outlet.id, filter, search.trim());
+  const { loadMore, loadingMore } = useLoadMore(inventory);
   const stockChange = useUpdateInventoryStock(outlet.id);
   const online = useIsOnline();
   const permissions = useSessionStore((state) => state.permissions);
@@ -189,10 +191,10 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
         <MVButton
           variant="secondary"
           accessibilityLabel="Load more stock items"
-          disabled={inventory.isFetchingNextPage}
-          onPress={() => void inventory.fetchNextPage({ cancelRefetch: false })}
+          disabled={loadingMore}
+          onPress={() => void loadMore()}
         >
-          {inventory.isFetchingNextPage ? 'Loading…' : 'Load more'}
+          {loadingMore ? 'Loading…' : 'Load more'}
         </MVButton>
       ) : null}
 

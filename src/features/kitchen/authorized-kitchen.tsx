@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
+import { useLoadMore } from '@/core/use-load-more';
 import { dateForTimezone } from '@/core/format/business-day';
 import { isFinalReadFailure } from '@/core/query-client';
 import type { Outlet } from '@/core/session-records';
@@ -74,9 +75,10 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
     resumePaging();
     void kitchen.refetch({ cancelRefetch: false });
   };
+  const nextPage = useLoadMore(kitchen);
   const loadMore = () => {
     resumePaging();
-    void fetchNextPage({ cancelRefetch: false });
+    void nextPage.loadMore();
   };
 
   const startAdvance = useRowHandler((ticket: KitchenTicket) => {
@@ -171,10 +173,10 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
         <MVButton
           variant="secondary"
           accessibilityLabel="Load more tickets"
-          disabled={kitchen.isFetchingNextPage}
+          disabled={nextPage.loadingMore}
           onPress={loadMore}
         >
-          {kitchen.isFetchingNextPage ? 'Loading…' : 'Load more tickets'}
+          {nextPage.loadingMore ? 'Loading…' : 'Load more tickets'}
         </MVButton>
       ) : null}
 

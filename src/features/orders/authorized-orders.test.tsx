@@ -1,11 +1,12 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/test-support/scripted-server';
+import { fakeClockOnly } from '@/test-support/fake-clock';
 
 import { AuthorizedOrders } from './authorized-orders';
 
@@ -54,6 +55,7 @@ afterEach(() => {
   client.clear();
   server.reset();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** Scripts the pages by number; each read asks `pages` afresh, so a test can change them. */
@@ -152,7 +154,7 @@ describe('orders list paging', () => {
     expect(screen.queryByLabelText('Orders unavailable')).toBeNull();
   });
 
-  it('shows "Loading…" on the load-more button only for a next-page read, and no press during a refetch', async () => {
+  it('takes a load-more press during a refetch after it, without cancelling it, reading "Loading…" till the page is in', async () => {
     const gate = deferred();
     let holdFirstPage = false;
     servePages({
@@ -160,37 +162,35 @@ describe('orders list paging', () => {
         if (holdFirstPage) await gate.promise;
         return { body: ordersPage(1, true, [1, 2]) };
       },
-      2: async () => {
-        await gate.promise;
-        return { body: ordersPage(2, false, [3]) };
-      },
+      2: { body: ordersPage(2, false, [3]) },
     });
     showOrders();
     await screen.findByText('5 orders');
 
     holdFirstPage = true;
     fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
-    const loadMore = screen.getByRole('button', { name: 'Load more orders' });
-    await waitFor(() => expect(loadMore).toBeDisabled());
-    expect(screen.queryByText('Loading…')).toBeNull();
-    fireEvent.press(loadMore);
-    gate.release();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Load more orders' })).toBeEnabled());
-    expect(pagesAsked()).toEqual([1, 1]);
-
-    holdFirstPage = false;
-    const second = deferred();
-    servePages({
-      1: { body: ordersPage(1, true, [1, 2]) },
-      2: async () => {
-        await second.promise;
-        return { body: ordersPage(2, false, [3]) };
-      },
-    });
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+    // A poll or refresh under way leaves the button as it is.
+    expect(screen.getByRole('button', { name: 'Load more orders' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Load more orders' }));
     await screen.findByText('Loading…');
-    second.release();
+    expect(pagesAsked()).toEqual([1, 1]);
+    gate.release();
     await waitFor(() => card(3, 'INR'));
+    expect(pagesAsked()).toEqual([1, 1, 2]);
+  });
+
+  it('moves to the outlet’s new day at the first refresh after its midnight, with an unchanged reply', async () => {
+    // 23:59:50 in Kolkata (UTC+5:30).
+    fakeClockOnly(new Date('2026-12-31T18:29:50Z'));
+    servePages({ 1: { body: ordersPage(1, false, [1], 'INR', 1) } });
+    showOrders();
+    await screen.findByText('1 order');
+    jest.setSystemTime(new Date('2026-12-31T18:30:05Z'));
+    await act(() => client.refetchQueries({ queryKey: ['orders'] }));
+    const days = () => server.requests.filter((r) => r.path === path).map((r) => r.query.get('date'));
+    await waitFor(() => expect(days()).toContain('2027-01-01'));
+    expect(days()[0]).toBe('2026-12-31');
   });
 
   it.each([

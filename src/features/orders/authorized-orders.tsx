@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
+import { useLoadMore } from '@/core/use-load-more';
 import { formatMoney } from '@/core/format/money';
 import { can } from '@/core/permissions';
 import type { Outlet } from '@/core/session-records';
@@ -47,11 +48,7 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
   const summary = orders.status === 'pending' ? 'Loading…' : ordersCountText(firstPage?.total ?? 0);
   const showEmpty = firstPage !== undefined && !failed && firstPage.total === 0;
 
-  const loadMore = () => {
-    // Never cancels a refetch under way: it would drop the pages being read again.
-    if (orders.isFetching) return;
-    void orders.fetchNextPage({ cancelRefetch: false });
-  };
+  const { loadMore, loadingMore } = useLoadMore(orders);
 
   const head = (
     <>
@@ -110,10 +107,10 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
         <MVButton
           variant="secondary"
           accessibilityLabel="Load more orders"
-          disabled={orders.isFetching}
+          disabled={loadingMore}
           onPress={loadMore}
         >
-          {orders.isFetchingNextPage ? 'Loading…' : 'Load more orders'}
+          {loadingMore ? 'Loading…' : 'Load more orders'}
         </MVButton>
       ) : null}
 

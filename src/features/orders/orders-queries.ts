@@ -25,7 +25,7 @@ export function ordersQueryKey(outletId: number, date: string) {
  */
 export function useOrders(outlet: Outlet) {
   const date = dateForTimezone(outlet.timezone);
-  return useInfiniteQuery({
+  const query = useInfiniteQuery({
     queryKey: ordersQueryKey(outlet.id, date),
     queryFn: ({ pageParam, signal }) => fetchOrders(outlet.id, date, pageParam, signal),
     initialPageParam: firstPageParam,
@@ -34,6 +34,10 @@ export function useOrders(outlet: Outlet) {
     refetchInterval: ordersPollMs,
     refetchIntervalInBackground: false,
   });
+  // Read, so that every refresh renders the screen again and the day above is worked out anew:
+  // an unchanged reply alone would not.
+  void query.isFetching;
+  return query;
 }
 
 /** One card of the list: an order with its page's currency. */

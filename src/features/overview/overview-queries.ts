@@ -23,7 +23,7 @@ export function overviewQueryKey(outletId: number, date: string) {
 export function useOverview(outlet: Outlet | null) {
   const outletId = outlet?.id ?? 0;
   const date = outlet ? dateForTimezone(outlet.timezone) : '';
-  return useQuery({
+  const query = useQuery({
     queryKey: overviewQueryKey(outletId, date),
     queryFn: ({ signal }) => fetchOverview(outletId, date, signal),
     enabled: outlet !== null,
@@ -31,4 +31,8 @@ export function useOverview(outlet: Outlet | null) {
     refetchInterval: overviewPollMs,
     refetchIntervalInBackground: false,
   });
+  // Read, so that every refresh renders the screen again and the day above is worked out anew:
+  // unchanged figures alone would not.
+  void query.isFetching;
+  return query;
 }

@@ -7,6 +7,7 @@ import { createQueryClient } from '@/core/query-client';
 import type { SessionState } from '@/core/session-store';
 import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
+import { fakeClockOnly } from '@/test-support/fake-clock';
 
 import { Dashboard, type DashboardProps, type OverviewPermissionFlags } from './overview-dashboard';
 import { overviewFixture, overviewWith } from './overview-fixtures';
@@ -330,27 +331,8 @@ describe('OverviewScreen', () => {
   });
 
   it('moves to the outlet’s new day at the first refresh after its midnight', async () => {
-    // Only the clock is faked; the requests and the cache run on real timers.
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
     // 23:59:50 in Kolkata (UTC+5:30), still the 31st in London and on the device's UTC clock.
-    jest.setSystemTime(new Date('2026-12-31T18:29:50Z'));
+    fakeClockOnly(new Date('2026-12-31T18:29:50Z'));
     server.on('GET', overviewPath, (request) => ({
       body: overviewWith({ date: request.query.get('date') ?? '' }),
     }));

@@ -73,9 +73,7 @@ export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
   const permissions = useSessionStore((state) => state.permissions);
   const enabledModules = useSessionStore((state) => state.enabledModules);
   const flags = usePermissionFlags();
-  // Reading `isFetching` re-renders the screen at every poll, so the business day (and with it the
-  // key) is worked out again even when the figures themselves did not change.
-  const { data, error, isError, isFetching, isPaused, refetch } = useOverview(outlet);
+  const { data, error, isError, isPaused, refetch } = useOverview(outlet);
 
   const open = (route: Href) => router.push(route);
   const openQuickAction = (action: QuickAction) => open(action.route);
@@ -94,7 +92,6 @@ export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
           message={message}
           retryText="Retry"
           retryLabel="Retry overview"
-          retryBusy={isFetching}
           onRetry={() => void refetch()}
         />
       ) : null}
