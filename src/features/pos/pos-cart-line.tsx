@@ -56,6 +56,15 @@ export function CartLineBlock({
       </View>
 
       <View style={styles.lineControls}>
+        <MVButton
+          variant="secondary"
+          icon="remove"
+          accessibilityLabel={`Remove ${name}`}
+          disabled={locked}
+          onPress={() => onRemoveLine(key)}
+        >
+          Remove
+        </MVButton>
         <MVStepper
           label={`${name} quantity controls`}
           value={line.quantity}
@@ -66,25 +75,14 @@ export function CartLineBlock({
           increaseLabel={`Increase ${name}`}
           onStep={(delta) => onChangeQuantity(key, delta)}
         />
-        <View style={styles.lineButtons}>
-          <MVButton
-            variant="secondary"
-            accessibilityLabel={hasNote ? `Edit note for ${name}` : `Add note for ${name}`}
-            disabled={locked}
-            onPress={onOpenNote}
-          >
-            {hasNote ? 'Edit note' : 'Add note'}
-          </MVButton>
-          <MVButton
-            variant="secondary"
-            icon="remove"
-            accessibilityLabel={`Remove ${name}`}
-            disabled={locked}
-            onPress={() => onRemoveLine(key)}
-          >
-            Remove
-          </MVButton>
-        </View>
+        <MVButton
+          variant="secondary"
+          accessibilityLabel={hasNote ? `Edit note for ${name}` : `Add note for ${name}`}
+          disabled={locked}
+          onPress={onOpenNote}
+        >
+          {hasNote ? 'Edit note' : 'Add note'}
+        </MVButton>
       </View>
 
       {editing ? (
@@ -146,10 +144,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
-  lineButtons: {
-    flexDirection: 'row',
     gap: spacing.sm,
   },
   noteEditor: {

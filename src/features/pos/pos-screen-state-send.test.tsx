@@ -193,4 +193,42 @@ describe('point-of-sale state: send', () => {
     });
     expect(orderRequests()).toHaveLength(0);
   });
+
+  it('a key save that ends after a switch away and back sends nothing, while the newer send goes out once', async () => {
+    const view = await openScreen();
+    await addDosa(view);
+    const held: (() => void)[] = [];
+    const save = offlineStore.savePosDraft;
+    // The sends' own saves (those that carry a key) wait to be released; autosaves go through.
+    jest.spyOn(offlineStore, 'savePosDraft').mockImplementation(async (...args) => {
+      if ((args[1] as { submission?: unknown }).submission) {
+        await new Promise<void>((resolve) => held.push(resolve));
+      }
+      return save(...args);
+    });
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = view.result.current.sendToKitchen();
+    });
+    view.rerender({ ...baseProps, outlet: { id: 5, name: 'Soho' } });
+    view.rerender(baseProps);
+    await waitFor(() => expect(view.result.current.draftReady).toBe(true));
+    if (view.result.current.cart.length === 0) await addDosa(view);
+    let second: Promise<void> = Promise.resolve();
+    act(() => {
+      second = view.result.current.sendToKitchen();
+    });
+    await waitFor(() => expect(view.result.current.persistingSubmission).toBe(true));
+
+    await act(async () => {
+      held.shift()?.();
+      await first;
+    });
+    expect(orderRequests()).toHaveLength(0);
+    await act(async () => {
+      held.splice(0).forEach((release) => release());
+      await second;
+    });
+    expect(orderRequests()).toHaveLength(1);
+  });
 });

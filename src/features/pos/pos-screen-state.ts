@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiError } from '@/core/api-error';
 import { useCan } from '@/core/permissions';
-import { useSessionStore } from '@/core/session-store';
+import { getSession, useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { useReduceMotion } from '@/ui/use-reduce-motion';
@@ -204,9 +204,11 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
       dispatch({ type: 'keyNotSaved', attempt });
       return;
     }
-    // After an outlet or user switch the send is gone with its screen state: nothing is sent.
-    if (getState().send.kind !== 'savingKey' || userId !== attempt.userId) return;
-    dispatch({ type: 'keySaved', attempt });
+    // After an outlet or user switch the send is gone with its screen state, and a newer send may
+    // have begun there: only the send that is still this one goes out.
+    if (getSession().user?.id !== attempt.userId) return;
+    const sending = dispatch({ type: 'keySaved', attempt }).send;
+    if (sending.kind !== 'sending' || sending.attempt !== attempt) return;
     try {
       const reply = await sendOrder.mutateAsync(attempt);
       dispatch({ type: 'sendSucceeded', attempt, order: { id: reply.order.id, number: reply.order.number } });
