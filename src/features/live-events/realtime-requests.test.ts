@@ -89,6 +89,8 @@ describe('authorizeRealtimeChannel', () => {
 
   it.each([
     ['a path, on the API base URL', () => authPath],
+    ['a path without its first "/", on the API base URL', () => authPath.slice(1)],
+    ['a path that starts like a host-relative address, still on the API base URL', () => `/${authPath}`],
     ['an absolute address on the API origin', () => `${server.url}${authPath}`],
   ])('posts to %s with the token and the channel', async (_case, endpoint) => {
     server.on('POST', authPath, { body: { auth: 'app-key:sig', channel_data: 'cd' } });

@@ -53,9 +53,10 @@ export type RealtimeAuthorization = z.output<typeof realtimeAuthorizationSchema>
 export function realtimeAuthUrl(authEndpoint: string): string | null {
   try {
     const api = new URL(env.apiBaseUrl);
-    const target = authEndpoint.startsWith('/')
-      ? new URL(`${env.apiBaseUrl.replace(/\/+$/, '')}${authEndpoint}`)
-      : new URL(authEndpoint);
+    // Anything without a scheme is a path on the API base URL, with or without its first "/".
+    const target = /^[a-z][a-z0-9+.-]*:/i.test(authEndpoint)
+      ? new URL(authEndpoint)
+      : new URL(`${env.apiBaseUrl.replace(/\/+$/, '')}/${authEndpoint.replace(/^\/+/, '')}`);
     return target.origin === api.origin ? target.href : null;
   } catch {
     return null;
