@@ -52,19 +52,21 @@ export function CartLineBlock({
             <Text style={styles.muted}>{line.modifiers.map((option) => option.name).join(' · ')}</Text>
           ) : null}
         </View>
-        <Text style={styles.lineAmount}>{formatMoney(lineAmount(line), currency)}</Text>
+        <View style={styles.lineEnd}>
+          <Text style={styles.lineAmount}>{formatMoney(lineAmount(line), currency)}</Text>
+          <MVButton
+            variant="secondary"
+            icon="remove"
+            accessibilityLabel={`Remove ${name}`}
+            disabled={locked}
+            onPress={() => onRemoveLine(key)}
+          >
+            Remove
+          </MVButton>
+        </View>
       </View>
 
       <View style={styles.lineControls}>
-        <MVButton
-          variant="secondary"
-          icon="remove"
-          accessibilityLabel={`Remove ${name}`}
-          disabled={locked}
-          onPress={() => onRemoveLine(key)}
-        >
-          Remove
-        </MVButton>
         <MVStepper
           label={`${name} quantity controls`}
           value={line.quantity}
@@ -134,6 +136,10 @@ const styles = StyleSheet.create({
   lineName: {
     ...typography.subheading,
     color: colors.text,
+  },
+  lineEnd: {
+    alignItems: 'flex-end',
+    gap: spacing.sm,
   },
   lineAmount: {
     ...typography.label,
