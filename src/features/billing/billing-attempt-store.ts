@@ -13,6 +13,8 @@ import type { NormalizedTender, TenderRow } from './tender-rules';
 
 /** A payment sent on one bill version whose outcome is not known for sure. */
 export type UncertainPayment = {
+  /** the outlet whose bill it was sent to */
+  outletId: number;
   version: string;
   tenders: NormalizedTender[];
   key: string;
@@ -28,7 +30,7 @@ const storedTenderSchema = z.object({
 });
 
 const storedAttemptSchema = z.object({
-  quoteVersion: z.string().min(1).max(200),
+  quoteVersion: z.string().min(1),
   key: z.string().min(1).max(200),
   tenders: z.array(storedTenderSchema).min(1).max(10),
 });
@@ -49,10 +51,28 @@ export async function loadStoredPaymentAttempt(
     return null;
   }
   const { quoteVersion, key, tenders } = parsed.data;
-  return { version: quoteVersion, key, tenders, mayRepeat: false };
+  return { outletId: scope.outletId, version: quoteVersion, key, tenders, mayRepeat: false };
 }
 
-export function saveStoredPaymentAttempt(
+// Every bill screen of an order hears when another one keeps or forgets its attempt: a bill
+// opened twice (from an alert, say) must not offer a second payment while the first may land.
+const listeners = new Map<string, Set<() => void>>();
+
+function announce(scope: OfflineScope, orderId: number) {
+  listeners.get(attemptScopeOf(scope.userId, scope.outletId, orderId))?.forEach((listener) => listener());
+}
+
+function listen(scope: string, listener: () => void): () => void {
+  const set = listeners.get(scope) ?? new Set();
+  set.add(listener);
+  listeners.set(scope, set);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0) listeners.delete(scope);
+  };
+}
+
+export async function saveStoredPaymentAttempt(
   scope: OfflineScope,
   orderId: number,
   attempt: UncertainPayment,
@@ -62,15 +82,17 @@ export function saveStoredPaymentAttempt(
     key: attempt.key,
     tenders: attempt.tenders,
   });
-  return savePaymentAttempt(scope, orderId, content);
+  await savePaymentAttempt(scope, orderId, content);
+  announce(scope, orderId);
 }
 
-export function forgetStoredPaymentAttempt(
+export async function forgetStoredPaymentAttempt(
   scope: OfflineScope,
   orderId: number,
   attempt: UncertainPayment,
 ): Promise<void> {
-  return removePaymentAttempt(scope, orderId, attempt.key).catch(() => undefined);
+  await removePaymentAttempt(scope, orderId, attempt.key).catch(() => undefined);
+  announce(scope, orderId);
 }
 
 /** The rows that show an attempt: its tenders as they were sent. */
@@ -89,7 +111,7 @@ export type StoredAttemptLookup = {
 export const attemptScopeOf = (userId: number, outletId: number, orderId: number) =>
   `${userId}:${outletId}:${orderId}`;
 
-/** Looks up the order's stored attempt once per user, outlet and order. */
+/** Looks up the order's stored attempt per user, outlet and order, and again whenever it changes. */
 export function useStoredPaymentAttempt(
   userId: number | null,
   outletId: number,
@@ -100,18 +122,24 @@ export function useStoredPaymentAttempt(
 
   useEffect(() => {
     if (userId === null || scope === null) return;
-    let current = true;
-    loadStoredPaymentAttempt({ userId, outletId }, orderId).then(
-      (attempt) => {
-        if (current) setLookup({ scope, ready: true, attempt });
-      },
-      // An unreadable store holds nothing this screen can use; the bill itself stays the guide.
-      () => {
-        if (current) setLookup({ scope, ready: true, attempt: null });
-      },
-    );
+    let generation = 0;
+    const read = () => {
+      const asked = ++generation;
+      loadStoredPaymentAttempt({ userId, outletId }, orderId).then(
+        (attempt) => {
+          if (asked === generation) setLookup({ scope, ready: true, attempt });
+        },
+        // An unreadable store holds nothing this screen can use; the bill itself stays the guide.
+        () => {
+          if (asked === generation) setLookup({ scope, ready: true, attempt: null });
+        },
+      );
+    };
+    read();
+    const stop = listen(scope, read);
     return () => {
-      current = false;
+      generation = -1;
+      stop();
     };
   }, [userId, outletId, orderId, scope]);
 

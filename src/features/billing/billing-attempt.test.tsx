@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { paymentAttemptKey } from '@/core/offline-store';
 import type { ScriptedReply } from '@/test-support/scripted-server';
 import {
   alerts,
+  bill,
   billPath,
   collect,
   field,
@@ -34,7 +35,13 @@ const cardTender = { method: 'card' as const, amount: '300.00' };
 /** An attempt of 300.00 by card on version v1, as an earlier screen left it on the phone. */
 async function keepEarlierAttempt() {
   const key = paymentAttemptFingerprint(41, 'v1', [cardTender]);
-  await saveStoredPaymentAttempt(scope, 41, { version: 'v1', tenders: [cardTender], key, mayRepeat: false });
+  await saveStoredPaymentAttempt(scope, 41, {
+    outletId: parkStreet.id,
+    version: 'v1',
+    tenders: [cardTender],
+    key,
+    mayRepeat: false,
+  });
   return key;
 }
 
@@ -118,6 +125,78 @@ describe('a payment attempt kept on the phone', () => {
     expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
     expect(alerts()).toEqual([]);
     await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('locks the bill screen behind when the same order’s bill opened on top leaves a payment unknown', async () => {
+    server.on('GET', billPath, { body: { data: wireQuote() } });
+    server.on('POST', paymentsPath, { destroy: true });
+    const behind = render(bill());
+    await waitFor(() => expect(behind.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    // The same order's bill opened again on top, say from an alert, and paid there.
+    const onTop = render(bill());
+    await waitFor(() => expect(onTop.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    fireEvent.press(onTop.getByRole('button', { name: 'Card for tender 1' }));
+    fireEvent.press(onTop.getByRole('button', { name: 'Collect payment' }));
+    await waitFor(() => expect(onTop.getByRole('button', { name: 'Check payment status' })).toBeTruthy());
+
+    await waitFor(() => expect(behind.getByRole('button', { name: 'Check payment status' })).toBeTruthy());
+    expect(behind.queryByRole('button', { name: 'Collect payment' })).toBeNull();
+    expect(behind.getByLabelText('Tender 1 amount').props.editable).toBe(false);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('after an unchanged check, is checked anew on another outlet’s bill and stays kept for its own', async () => {
+    server.on('POST', paymentsPath, { destroy: true });
+    const view = await openLoadedBill();
+    press('Collect payment');
+    await screen.findByRole('button', { name: 'Check payment status' });
+    press('Check payment status');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+
+    // The same order id in another outlet: its bill is another one, so nothing is repeated there.
+    server.on('GET', '/api/mobile/v1/outlets/2/billing/orders/41', {
+      body: { data: wireQuote(41, { version: 'soho-v1' }) },
+    });
+    view.rerender(bill(41, { id: 2, name: 'Soho' }));
+    await screen.findByRole('button', { name: 'Check payment status' });
+    press('Check payment status');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    expect(posts()).toHaveLength(1);
+    expect(await kept()).not.toBeNull();
+  });
+
+  it('is let go when the unchanged bill no longer takes a payment, so nothing stays locked', async () => {
+    await keepEarlierAttempt();
+    await openRestoredBill();
+    server.on('GET', billPath, {
+      body: {
+        data: wireQuote(41, {
+          actions: { canEditDiscount: true, canCollectPayment: false, canPrintReceipt: false, isPaid: false },
+        }),
+      },
+    });
+    press('Check payment status');
+    await waitFor(() => expect(field('Discount value').props.editable).toBe(true));
+    expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('locks the editors while the attempt is being saved, before its request leaves', async () => {
+    let release: () => void = () => undefined;
+    const setItem = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return setItem(...args);
+    });
+    server.on('POST', paymentsPath, { status: 201, body: { data: wirePayment() } });
+    await openLoadedBill();
+    press('Collect payment');
+    await waitFor(() => expect(field('Tender 1 amount').props.editable).toBe(false));
+    expect(screen.getByRole('button', { name: 'Collect payment', busy: true })).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+    release();
+    await screen.findByLabelText('Paid order');
+    expect(posts()).toHaveLength(1);
   });
 
   it('that cannot be saved is not sent, and the bill stays ready to edit', async () => {

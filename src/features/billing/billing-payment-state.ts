@@ -51,7 +51,7 @@ function summaryOf(bill: BillingQuote | undefined, rows: TenderRow[]) {
 /**
  * The bill's payment rules. A payment whose outcome is unknown freezes its rows and its key:
  * until a definite answer, or a bill of a new version that shows what happened, the only write
- * on offer is that same attempt again, so a late request can never meet a second, different one.
+ * on offer is that same attempt again, on the bill it was made for.
  * The attempt is kept on the phone from before its request leaves until a definite answer, so a
  * reload, or a return to the bill, while that request may still land finds it locked again.
  */
@@ -71,6 +71,9 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   const [lastReceipt, setLastReceipt] = useState<BillingReceipt | null>(null);
   // The stored attempt last taken over, so a cleared one is never taken over again.
   const [adopted, setAdopted] = useState<UncertainPayment | null>(null);
+  const [savingAttempt, setSavingAttempt] = useState(false);
+  // Attempts this screen made itself: it follows those in its own state, never from the store.
+  const [ownKeys, setOwnKeys] = useState<ReadonlySet<string>>(() => new Set());
 
   // The payment and the discount share one guard: a bill takes one write at a time.
   const writes = useSingleFlight();
@@ -86,7 +89,11 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   const bill = quote.data;
   // A stored attempt of this order, on an unpaid bill, comes back as an uncertain one.
   const restorable =
-    stored.ready && stored.attempt !== null && stored.attempt !== adopted && bill?.order.id === orderId
+    stored.ready &&
+    stored.attempt !== null &&
+    stored.attempt !== adopted &&
+    !ownKeys.has(stored.attempt.key) &&
+    bill?.order.id === orderId
       ? stored.attempt
       : null;
   if (bill && bill.order.id !== trackedOrderId) {
@@ -104,6 +111,9 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
       setErrorText(paymentRestoredText);
       setUncertainState(restorable);
     }
+  } else if (uncertain && uncertain.outletId !== outletId && uncertain.mayRepeat) {
+    // Kept across an outlet switch, an attempt checked on the other outlet's bill is checked anew.
+    setUncertainState({ ...uncertain, mayRepeat: false });
   }
   useEffect(() => {
     uncertainRef.current = uncertain;
@@ -139,7 +149,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     const current = currentBill();
     const pending = uncertainRef.current;
     if (!mayWrite(current) || !current.actions.canCollectPayment) return;
-    if (pending && !pending.mayRepeat) return;
+    if (pending && (!pending.mayRepeat || pending.outletId !== outletId)) return;
     await writes.run(async () => {
       setErrorText(null);
       let attempt: UncertainPayment | null = pending;
@@ -147,7 +157,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
         if (!attempt) {
           const tenders = normalizeTenders(rows, current.amounts.due);
           const key = paymentAttemptFingerprint(orderId, current.version, tenders);
-          attempt = { version: current.version, tenders, key, mayRepeat: false };
+          attempt = { outletId, version: current.version, tenders, key, mayRepeat: false };
         }
       } catch (failure) {
         setErrorText(failureMessage(failure) ?? paymentFailedText);
@@ -155,12 +165,16 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
       }
       const sent = attempt;
       if (attemptScope) {
+        setOwnKeys((keys) => (keys.has(sent.key) ? keys : new Set(keys).add(sent.key)));
+        setSavingAttempt(true);
         try {
           await saveStoredPaymentAttempt(attemptScope, orderId, sent);
         } catch {
           // Not kept, not sent: a reload could not find it, so nothing may be left to land.
           setErrorText(attemptNotSavedText);
           return;
+        } finally {
+          setSavingAttempt(false);
         }
       }
       try {
@@ -192,9 +206,17 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
         setErrorText(paymentStillUnknownText);
       } else if (reloaded.version !== pending.version) {
         // A new bill version may already hold the attempt: the rows start again from its balance.
-        if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, pending);
+        // Another outlet's bill says nothing of it, so that outlet keeps it for its own check.
+        if (attemptScope && pending.outletId === outletId) {
+          void forgetStoredPaymentAttempt(attemptScope, orderId, pending);
+        }
         setUncertain(null);
         setRows(rowsFor(reloaded));
+        setErrorText(null);
+      } else if (!reloaded.actions.canCollectPayment) {
+        // Nothing can be collected here now, so there is no repeat to offer and nothing to lock.
+        if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, pending);
+        setUncertain(null);
         setErrorText(null);
       } else {
         // Unchanged: the request may still land. Only that same attempt may go out again.
@@ -237,7 +259,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     setErrorText(null);
   };
 
-  const paymentPending = paymentWrite.isPending;
+  const paymentPending = paymentWrite.isPending || savingAttempt;
   return {
     quote,
     bill,

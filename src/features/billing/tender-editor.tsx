@@ -116,7 +116,7 @@ export function TenderEditor({ disabled, onChange, bill, rows }: TenderEditorPro
             <View style={styles.fields}>
               <View style={styles.field}>
                 <MVInput
-                  label="Amount"
+                  label="Amount to apply"
                   accessibilityLabel={`Tender ${n} amount`}
                   value={row.amount}
                   onChangeText={(amount) => replaceRow(index, { ...row, amount })}
