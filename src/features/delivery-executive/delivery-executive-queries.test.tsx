@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/core/query-client';
 import { useSessionStore } from '@/core/session-store';
-import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
+import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/test-support/scripted-server';
 
 import { wireBootstrap, wireExecutive, wireOrder, wirePage } from './delivery-executive-fixtures';
 import {
@@ -281,18 +281,22 @@ describe('useDeliveryStatus', () => {
     expect(invalidated(otherKeys[0] as QueryKey)).toBe(false);
   });
 
-  it('is never retried after a failure and refreshes nothing after a refusal', async () => {
-    server.on('POST', statusPath, { status: 500, body: {} });
-    seedCache();
-    const { result } = renderHook(() => useDeliveryStatus(41), { wrapper });
-    await act(async () => {
-      await expect(result.current.mutateAsync('delivered')).rejects.toMatchObject({
-        code: 'UNKNOWN',
-        status: 500,
+  it.each<[string, ScriptedReply, boolean]>([
+    ['a refusal', { status: 422, body: { message: 'Not allowed.', errors: {} } }, false],
+    ['a 500, which may have moved it', { status: 500, body: {} }, true],
+    ['a lost connection, which may have moved it', { destroy: true }, true],
+  ])(
+    'is never retried after %s, and reads the results again only when the move may have been made',
+    async (_case, reply, reread) => {
+      server.on('POST', statusPath, reply);
+      seedCache();
+      const { result } = renderHook(() => useDeliveryStatus(41), { wrapper });
+      await act(async () => {
+        await expect(result.current.mutateAsync('delivered')).rejects.toBeDefined();
       });
-    });
-    await settle();
-    expect(server.requests).toHaveLength(1);
-    for (const key of ownKeys) expect(invalidated(key)).toBe(false);
-  });
+      await settle();
+      expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+      for (const key of ownKeys) expect(invalidated(key)).toBe(reread);
+    },
+  );
 });

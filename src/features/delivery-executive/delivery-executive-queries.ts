@@ -7,7 +7,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import type { ApiError } from '@/core/api-error';
+import { isUncertainWriteFailure, type ApiError } from '@/core/api-error';
 import { deliveryBootstrap } from '@/core/auth-requests';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { queryRoots } from '@/core/query-roots';
@@ -16,6 +16,7 @@ import { useIsOnline } from '@/core/use-is-online';
 
 import {
   deliveryExecutiveInvalidResponse,
+  deliveryOfflineError,
   deliverySessionChanged,
   fetchDeliveryOrder,
   fetchDeliveryOrders,
@@ -130,7 +131,13 @@ export function useDeliveryStatus(orderId: number) {
         return await updateDeliveryStatus(orderId, status, shown?.status);
       } catch (failure) {
         // The server answered, so the change may well have been made: show what it holds now.
-        if (failure === deliveryExecutiveInvalidResponse) await refreshExecutive(queryClient, noted);
+        if (failure === deliveryExecutiveInvalidResponse) {
+          await refreshExecutive(queryClient, noted);
+        } else if (isUncertainWriteFailure(failure) && failure !== deliveryOfflineError) {
+          // No sure answer: the move may have been made too. The read is not waited for, since
+          // it may take as long as the write did.
+          void refreshExecutive(queryClient, noted);
+        }
         throw failure;
       }
     },
