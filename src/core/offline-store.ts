@@ -84,6 +84,16 @@ async function save(
   await enqueue(key, () => asyncStorageDriver.setItem(key, text));
 }
 
+/** The stored text as the record, or null when it is not JSON or not the record. */
+function parseStored<T>(text: string, schema: z.ZodType<T>): T | null {
+  try {
+    const parsed = schema.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads one record; anything bad, foreign or expired is removed and reads as absent. */
 async function load<T extends { updatedAt: number }>(
   key: string,
@@ -93,13 +103,7 @@ async function load<T extends { updatedAt: number }>(
 ): Promise<T | null> {
   const text = await asyncStorageDriver.getItem(key);
   if (text === null || text === '') return null;
-  let record: T | null = null;
-  try {
-    const parsed = schema.safeParse(JSON.parse(text));
-    if (parsed.success) record = parsed.data;
-  } catch {
-    record = null;
-  }
+  const record = parseStored(text, schema);
   if (record && belongs(record) && Date.now() - record.updatedAt <= maxAge) return record;
   // Remove only what was read: a newer record saved meanwhile must survive.
   await enqueue(key, async () => {
@@ -172,14 +176,8 @@ export function removePaymentAttempt(
   return enqueue(key, async () => {
     const text = await asyncStorageDriver.getItem(key);
     if (text === null) return;
-    let stored: unknown = null;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      stored = null;
-    }
-    const parsed = paymentAttemptRecordSchema.safeParse(stored);
-    if (!parsed.success || parsed.data.key === attemptKey) await asyncStorageDriver.removeItem(key);
+    const stored = parseStored(text, paymentAttemptRecordSchema);
+    if (!stored || stored.key === attemptKey) await asyncStorageDriver.removeItem(key);
   });
 }
 

@@ -3,7 +3,14 @@ import { SEED_IDS } from './accounts';
 import type { SeedContext } from './index';
 import { inventoryItems } from './inventory';
 import { addKitchenTicket, kitchenBoard, type KitchenStatus } from './kitchen';
-import { businessDayOf, insertOrder, ordersForDay, type NewOrder, type OrderStatus } from './orders';
+import {
+  businessDayOf,
+  insertOrder,
+  ordersForDay,
+  sinceLocalMidnight,
+  type NewOrder,
+  type OrderStatus,
+} from './orders';
 import { addWorkspaceRecord, workspaceRecords } from './workspace';
 
 /**
@@ -19,7 +26,6 @@ export function busySeedRequested(setting = process.env.MESAVIO_SEED): boolean {
 }
 
 const OUTLET = SEED_IDS.kolkataOutlet;
-const TIMEZONE = 'Asia/Kolkata';
 const DISHES: readonly [string, number][] = [
   ['Butter Chicken', 420],
   ['Paneer Tikka', 320],
@@ -37,19 +43,6 @@ const STATUSES: readonly OrderStatus[] = ['placed', 'confirmed', 'preparing', 'f
 const STAGES: readonly KitchenStatus[] = ['pending_confirmation', 'in_kitchen', 'food_ready', 'served'];
 const STOCK_MENUS = ['All day', 'Lunch', 'Dinner', 'Drinks', 'Desserts'];
 const STOCK_CATEGORIES = ['Starters', 'Mains', 'Breads', 'Rice', 'Sweets', 'Cold drinks', ''];
-
-/** Milliseconds since the outlet's midnight, so every order added falls on today's business day. */
-function sinceMidnight(instant: Date): number {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: TIMEZONE,
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
-  const value = (type: string) => Number(parts.find((part) => part.type === type)?.value ?? 0);
-  return ((value('hour') * 60 + value('minute')) * 60 + value('second')) * 1000;
-}
 
 function busyOrder(index: number, placedAt: Date, tableCodes: readonly string[]): NewOrder {
   const dish = DISHES[index % DISHES.length] ?? DISHES[0]!;
@@ -94,11 +87,13 @@ function addTables(store: Store): string[] {
 
 function addOrdersAndTickets(store: Store): void {
   const now = new Date();
-  const today = businessDayOf(TIMEZONE, now);
+  // The outlet's own zone, as the regular seed reads it.
+  const timezone = store.outlets.find((outlet) => outlet.id === OUTLET)?.timezone ?? 'UTC';
+  const today = businessDayOf(timezone, now);
   const tableCodes = addTables(store);
   const missing = BUSY_COUNTS.orders - ordersForDay(store, OUTLET, today).length;
   // Spread back from now over the part of the day gone by, newest first.
-  const step = Math.max(1, Math.floor(sinceMidnight(now) / (missing + 1)));
+  const step = Math.max(1, Math.floor(sinceLocalMidnight(timezone, now) / (missing + 1)));
   const added = [];
   for (let index = 0; index < missing; index += 1) {
     added.push(

@@ -242,7 +242,7 @@ export function previousDay(day: string): string {
 }
 
 /** Milliseconds since the outlet's local midnight at `instant`. */
-function sinceLocalMidnight(timeZone: string, instant: Date): number {
+export function sinceLocalMidnight(timeZone: string, instant: Date): number {
   const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone,
     hour: '2-digit',

@@ -9,7 +9,7 @@ import {
 } from '@/core/offline-store';
 
 import { billingMoneySchema, billingPaymentMethodSchema } from './billing-schemas';
-import type { NormalizedTender, TenderRow } from './tender-rules';
+import { maxTenders, type NormalizedTender, type TenderRow } from './tender-rules';
 
 /** A payment sent on one bill version whose outcome is not known for sure. */
 export type UncertainPayment = {
@@ -27,19 +27,19 @@ const storedTenderSchema = z.object({
   amount: billingMoneySchema,
   receivedAmount: billingMoneySchema.optional(),
   reference: z.string().min(1).optional(),
-});
+}) satisfies z.ZodType<NormalizedTender>;
 
 const storedAttemptSchema = z.object({
   quoteVersion: z.string().min(1),
   key: z.string().min(1).max(200),
-  tenders: z.array(storedTenderSchema).min(1).max(10),
+  tenders: z.array(storedTenderSchema).min(1).max(maxTenders),
 });
 
 /**
  * The order's attempt on this phone, kept from before its request leaves until a definite answer,
  * so that a reload or a return to the bill while the request may still land finds it again.
  */
-export async function loadStoredPaymentAttempt(
+async function loadStoredPaymentAttempt(
   scope: OfflineScope,
   orderId: number,
 ): Promise<UncertainPayment | null> {
@@ -53,6 +53,9 @@ export async function loadStoredPaymentAttempt(
   const { quoteVersion, key, tenders } = parsed.data;
   return { outletId: scope.outletId, version: quoteVersion, key, tenders, mayRepeat: false };
 }
+
+const attemptScopeOf = (userId: number, outletId: number, orderId: number) =>
+  `${userId}:${outletId}:${orderId}`;
 
 // Every bill screen of an order hears when another one keeps or forgets its attempt: a bill
 // opened twice (from an alert, say) must not offer a second payment while the first may land.
@@ -100,16 +103,13 @@ export function rowsOfAttempt(attempt: UncertainPayment): TenderRow[] {
   return attempt.tenders.map((tender) => ({ ...tender }));
 }
 
-export type StoredAttemptLookup = {
+type StoredAttemptLookup = {
   /** the user, outlet and order the lookup below belongs to */
   scope: string | null;
   /** false until the phone has been asked for this order's attempt */
   ready: boolean;
   attempt: UncertainPayment | null;
 };
-
-export const attemptScopeOf = (userId: number, outletId: number, orderId: number) =>
-  `${userId}:${outletId}:${orderId}`;
 
 /** Looks up the order's stored attempt per user, outlet and order, and again whenever it changes. */
 export function useStoredPaymentAttempt(

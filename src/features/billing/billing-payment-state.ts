@@ -32,10 +32,8 @@ import {
 import { paymentAttemptFingerprint } from './payment-key';
 import { billingTenderSummary, normalizeTenders, type TenderRow } from './tender-rules';
 
-export type { UncertainPayment } from './billing-attempt-store';
-
 /** The rows a bill starts with: none once paid, else the whole balance in cash. */
-export function rowsFor(bill: BillingQuote): TenderRow[] {
+function rowsFor(bill: BillingQuote): TenderRow[] {
   return bill.actions.isPaid ? [] : [{ method: 'cash', amount: bill.amounts.due }];
 }
 
@@ -119,6 +117,9 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
     uncertainRef.current = uncertain;
   }, [uncertain]);
   const attemptScope = userId === null ? null : { userId, outletId };
+  const forget = (attempt: UncertainPayment) => {
+    if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, attempt);
+  };
   // A paid bill takes no payment, so an attempt kept for it has nothing left to guard.
   const paidNow = bill?.actions.isPaid === true && bill.order.id === orderId;
   useEffect(() => {
@@ -179,7 +180,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
       }
       try {
         const reply = await paymentWrite.mutateAsync({ tenders: sent.tenders, idempotencyKey: sent.key });
-        if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, sent);
+        forget(sent);
         setUncertain(null);
         setLastReceipt(reply.receipt);
         setRows(rowsFor(reply.quote));
@@ -189,7 +190,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
         if (isUncertainWriteFailure(failure)) {
           setUncertain({ ...sent, mayRepeat: false });
         } else {
-          if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, sent);
+          forget(sent);
           setUncertain(null);
         }
       }
@@ -207,15 +208,13 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
       } else if (reloaded.version !== pending.version) {
         // A new bill version may already hold the attempt: the rows start again from its balance.
         // Another outlet's bill says nothing of it, so that outlet keeps it for its own check.
-        if (attemptScope && pending.outletId === outletId) {
-          void forgetStoredPaymentAttempt(attemptScope, orderId, pending);
-        }
+        if (pending.outletId === outletId) forget(pending);
         setUncertain(null);
         setRows(rowsFor(reloaded));
         setErrorText(null);
       } else if (!reloaded.actions.canCollectPayment) {
         // Nothing can be collected here now, so there is no repeat to offer and nothing to lock.
-        if (attemptScope) void forgetStoredPaymentAttempt(attemptScope, orderId, pending);
+        forget(pending);
         setUncertain(null);
         setErrorText(null);
       } else {

@@ -15,11 +15,10 @@ import {
 import type { BillingDiscountChange, BillingPaymentResponse, BillingQuote } from './billing-schemas';
 import type { NormalizedTender } from './tender-rules';
 
-export const billingQueryRoot = queryRoots.billing;
 export const billingStaleMs = 5_000;
 
 export function billingQueryKey(outletId: number, orderId: number) {
-  return [billingQueryRoot, { outletId, orderId }] as const;
+  return [queryRoots.billing, { outletId, orderId }] as const;
 }
 
 function isId(value: number): boolean {

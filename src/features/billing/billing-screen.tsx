@@ -25,7 +25,7 @@ export type BillingScreenProps = {
 
 const wideWidth = 840;
 
-export const uncertainPaymentNotice =
+const uncertainPaymentNotice =
   'The last payment may already be recorded. Collecting it again unchanged is safe: it cannot charge twice.';
 
 export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
@@ -78,10 +78,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
           <BillHero bill={bill} money={money} />
 
           {!online && !isPaid ? (
-            <View role="alert" style={styles.notice}>
-              <MVIcon name="status" color={colors.warning} />
-              <Text style={styles.noticeText}>Reconnect to collect or change a payment.</Text>
-            </View>
+            <Notice role="alert" text="Reconnect to collect or change a payment." />
           ) : null}
 
           {online && !settled && !failedRead ? (
@@ -98,12 +95,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
             </View>
           ) : null}
 
-          {payment.attemptLocked ? (
-            <View aria-live="polite" style={styles.notice}>
-              <MVIcon name="status" color={colors.warning} />
-              <Text style={styles.noticeText}>{uncertainPaymentNotice}</Text>
-            </View>
-          ) : null}
+          {payment.attemptLocked ? <Notice text={uncertainPaymentNotice} /> : null}
 
           {errorText ? (
             <View style={styles.errorBox}>
@@ -209,6 +201,16 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
   );
 }
 
+/** A warning line above the panels: an alert, or a polite note. */
+function Notice({ text, role }: { text: string; role?: 'alert' }) {
+  return (
+    <View {...(role ? { role } : { 'aria-live': 'polite' as const })} style={styles.notice}>
+      <MVIcon name="status" color={colors.warning} />
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
 function BillHero({ bill, money }: { bill: BillingQuote; money: (amount: string) => string }) {
   const paid = bill.actions.isPaid;
   return (
@@ -230,9 +232,6 @@ const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
   headerRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
     width: '100%',

@@ -21,7 +21,7 @@ export type TenderSummary = {
   change: string;
 };
 
-const maxTenders = 10;
+export const maxTenders = 10;
 const maxCentsDigits = String(Number.MAX_SAFE_INTEGER);
 
 // Unicode White_Space, which String.prototype.trim does not match exactly (it misses U+0085

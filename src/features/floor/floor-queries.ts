@@ -4,10 +4,8 @@ import { queryRoots } from '@/core/query-roots';
 
 import { fetchFloor } from './floor-requests';
 
-export const floorQueryRoot = queryRoots.floor;
-
 export function floorQueryKey(outletId: number) {
-  return [floorQueryRoot, { outletId }] as const;
+  return [queryRoots.floor, { outletId }] as const;
 }
 
 const floorRefreshMs = 5_000;

@@ -49,8 +49,8 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   const firstPage = pages[0];
   // Kept while the cache keeps its result: an unchanged refresh hands the list the same rows.
   const { tickets, focused } = useMemo(
-    () => arrangeTickets(data?.pages ?? noPages, focusedTicketId),
-    [data, focusedTicketId],
+    () => arrangeTickets(pages, focusedTicketId),
+    [pages, focusedTicketId],
   );
   const pageTowardFocus = shouldPageTowardFocus({
     focus: focusedTicketId,

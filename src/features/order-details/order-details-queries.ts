@@ -5,13 +5,12 @@ import { queryRoots } from '@/core/query-roots';
 import { fetchOrderDetails } from './order-details-requests';
 
 /** Root of every order-details result; payments and live events invalidate by it. */
-export const orderDetailsQueryRoot = queryRoots.orderDetails;
 
 export const orderDetailsPollMs = 10_000;
 export const orderDetailsStaleMs = 10_000;
 
 export function orderDetailsQueryKey(outletId: number, orderId: number) {
-  return [orderDetailsQueryRoot, { orderId, outletId }] as const;
+  return [queryRoots.orderDetails, { orderId, outletId }] as const;
 }
 
 function isId(value: number): boolean {

@@ -7,13 +7,12 @@ import type { Outlet } from '@/core/session-records';
 import { fetchOverview } from './overview-requests';
 
 /** Root of every overview result; live events and writes elsewhere invalidate by it. */
-export const overviewQueryRoot = queryRoots.overview;
 
 export const overviewPollMs = 15_000;
 export const overviewStaleMs = 30_000;
 
 export function overviewQueryKey(outletId: number, date: string) {
-  return [overviewQueryRoot, { date, outletId }] as const;
+  return [queryRoots.overview, { date, outletId }] as const;
 }
 
 /**

@@ -15,8 +15,6 @@ import { CartCustomerRow, type PosCartSheetCustomer } from './pos-cart-customer-
 import { CartLineBlock } from './pos-cart-line';
 import { uncertainSendNotice } from './pos-confirmations';
 
-export type { PosCartSheetCustomer } from './pos-cart-customer-row';
-
 export type PosCartSheetProps = {
   visible: boolean;
   cart: readonly PosCartLine[];
@@ -47,7 +45,6 @@ export type PosCartSheetProps = {
   onClose: () => void;
 };
 
-export { posLineNoteMaxLength } from './pos-cart-line';
 export const posKitchenNoteMaxLength = 2000;
 
 export function itemCountText(count: number): string {

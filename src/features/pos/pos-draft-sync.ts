@@ -23,8 +23,6 @@ export async function savePosOrderDraft(scope: OfflineScope, fields: PosDraftFie
   await savePosDraft(scope, posDraftContentSchema.parse(toDraftContent(fields)));
 }
 
-export { removePosDraft as removePosOrderDraft };
-
 export function draftFieldsOf(
   state: PosOrderState,
   orderTypeId: number | null,

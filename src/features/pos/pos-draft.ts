@@ -10,8 +10,6 @@ import {
 } from './pos-schemas';
 import type { PosSubmission } from './pos-submission';
 
-export type { PosDraftCustomer } from './pos-draft-schema';
-
 /** What the screen writes into the offline draft, besides the store's own stamp. */
 export type PosDraftFields = {
   cart: PosCartLine[];

@@ -38,9 +38,7 @@ import {
   usePosSendOrder,
 } from './pos-queries';
 import type { PosCustomer } from './pos-schemas';
-import { resolvePosSubmission } from './pos-submission';
-
-export type { PosAddedFeedback, PosCreatedOrderRef, PosModifierTarget } from './pos-order-state';
+import { resolvePosSubmission, type PosSubmission } from './pos-submission';
 
 export type PosScreenOutlet = { id: number; name: string };
 
@@ -230,25 +228,26 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
       return;
     }
     let attempt: PosSendAttempt;
+    let submission: PosSubmission;
     if (current.send.kind === 'uncertain') {
       // The same attempt again, body and key as they were: never one rebuilt from today's catalog.
       attempt = { ...current.send.attempt, repeat: true };
+      const fingerprint = JSON.stringify(attempt.body);
+      const kept = current.submission;
+      // The same identity object again: nothing changed, so nothing needs writing but the send's own save.
+      submission =
+        kept && kept.key === attempt.key && kept.fingerprint === fingerprint
+          ? kept
+          : { fingerprint, key: attempt.key };
     } else {
       if (current.tableId !== null && catalog && !isTableStillFree(catalog, current.tableId, dineIn)) {
         dispatch({ type: 'tableUnavailable' });
         return;
       }
       const body = buildPosOrderPayload({ ...current, orderTypeId: effectiveOrderTypeId, dineIn, delivery });
-      const submission = resolvePosSubmission(outlet.id, body, current.submission);
+      submission = resolvePosSubmission(outlet.id, body, current.submission);
       attempt = { outletId: outlet.id, userId, body, key: submission.key, repeat: false };
     }
-    const fingerprint = JSON.stringify(attempt.body);
-    const kept = current.submission;
-    // The same identity object again: nothing changed, so nothing needs writing but the send's own save.
-    const submission =
-      kept && kept.key === attempt.key && kept.fingerprint === fingerprint
-        ? kept
-        : { fingerprint, key: attempt.key };
     const started = dispatch({ type: 'sendStarted', attempt, submission });
     if (started.send.kind !== 'savingKey') return;
     await runSend(attempt, started);
@@ -272,9 +271,7 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     delivery,
     draftReady,
     ...state,
-    sendPhase: state.send.kind,
     persistingSubmission: state.send.kind === 'savingKey',
-    sendPending: state.send.kind === 'sending',
     orderLocked: locked,
     sendUncertain: state.send.kind === 'uncertain',
     sendError: sendErrorText(state),

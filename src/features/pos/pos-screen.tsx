@@ -391,5 +391,4 @@ const styles = StyleSheet.create({
     color: colors.lavender,
   },
   pressed: { opacity: 0.86 },
-  disabled: { opacity: 0.5 },
 });
