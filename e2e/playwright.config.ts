@@ -25,7 +25,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: [['list']],
-  outputDir: '../test-results',
+  // Its own folder per run, so two runs on one machine do not wipe each other's results.
+  outputDir: process.env.MESAVIO_E2E_OUTPUT || '../test-results',
   use: {
     baseURL: webUrl,
     viewport: { width: 412, height: 915 },
