@@ -14,6 +14,7 @@ import {
 } from './offline-schemas';
 import { keyValueStore } from './platform/key-value-store';
 import { createSerialQueue, type SerialQueue } from './serial-queue';
+import { announceStoreChange } from './store-changes';
 
 export type {
   PaymentAttemptContent,
@@ -82,6 +83,7 @@ async function save(
   const text = JSON.stringify(valid);
   if (text.length > limit.maxLength) throw new Error(limit.tooLarge);
   await enqueue(key, () => asyncStorageDriver.setItem(key, text));
+  announceStoreChange(key);
 }
 
 /** The stored text as the record, or null when it is not JSON or not the record. */
@@ -132,9 +134,10 @@ export function savePosDraft(scope: OfflineScope, content: PosDraftContent): Pro
   return save(posKey(scope), record, posDraftSchema, limits.pos);
 }
 
-export function removePosDraft(scope: OfflineScope): Promise<void> {
+export async function removePosDraft(scope: OfflineScope): Promise<void> {
   const key = posKey(scope);
-  return enqueue(key, () => asyncStorageDriver.removeItem(key));
+  await enqueue(key, () => asyncStorageDriver.removeItem(key));
+  announceStoreChange(key);
 }
 
 export function loadPaymentAttempt(
@@ -167,18 +170,21 @@ export function savePaymentAttempt(
 }
 
 /** Removes the order's attempt only while it is the one under `attemptKey`: a newer one stays. */
-export function removePaymentAttempt(
+export async function removePaymentAttempt(
   scope: OfflineScope,
   orderId: number,
   attemptKey: string,
 ): Promise<void> {
   const key = paymentAttemptKey(scope, orderId);
-  return enqueue(key, async () => {
+  const removed = await enqueue(key, async () => {
     const text = await asyncStorageDriver.getItem(key);
-    if (text === null) return;
+    if (text === null) return false;
     const stored = parseStored(text, paymentAttemptRecordSchema);
-    if (!stored || stored.key === attemptKey) await asyncStorageDriver.removeItem(key);
+    if (stored && stored.key !== attemptKey) return false;
+    await asyncStorageDriver.removeItem(key);
+    return true;
   });
+  if (removed) announceStoreChange(key);
 }
 
 export async function loadLiveAlertSnapshot(scope: OfflineScope): Promise<StoredLiveAlert[] | null> {
@@ -228,7 +234,7 @@ function clearMatching(prefix: string): Promise<void> {
     const keys = (await asyncStorageDriver.getAllKeys()).filter((key) => key.startsWith(prefix));
     if (keys.length > 0) await asyncStorageDriver.multiRemove(keys);
   };
-  const cleared = clearBarrier.then(run);
+  const cleared = clearBarrier.then(run).then(() => announceStoreChange(prefix));
   clearBarrier = cleared.catch(() => undefined);
   return cleared;
 }
