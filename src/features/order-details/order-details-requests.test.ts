@@ -1,4 +1,5 @@
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
+import { pathRefused } from '@/core/api-paths';
 
 import { fetchOrderDetails, orderDetailsInvalidResponse } from './order-details-requests';
 
@@ -87,8 +88,8 @@ describe('fetchOrderDetails', () => {
   });
 
   it('sends nothing for an id that is not a whole number above 0', async () => {
-    await expect(fetchOrderDetails(3, 0)).rejects.toThrow(RangeError);
-    await expect(fetchOrderDetails(3, 2 ** 53)).rejects.toThrow(RangeError);
+    await expect(fetchOrderDetails(3, 0)).rejects.toBe(pathRefused);
+    await expect(fetchOrderDetails(3, 2 ** 53)).rejects.toBe(pathRefused);
     expect(server.requests).toHaveLength(0);
   });
 });
