@@ -12,6 +12,7 @@ import {
   validationFailure,
   type FieldErrors,
 } from '../http-errors';
+import { withIdempotency } from '../idempotency';
 import { outletCurrency } from '../seed/orders';
 import {
   addWorkspaceRecord,
@@ -380,11 +381,22 @@ async function workspaceScope(app: FastifyInstance): Promise<void> {
     const outlet = requireOutlet(request, request.params.outletId);
     const { module, user } = requireModule(request, request.params.module);
     if (!holds(user, module.create)) throw forbidden();
-    const { store } = getContext(request);
-    const view = new OutletView(store, outlet.id);
-    const values = checkValues(view.fields(module), request.body, null);
-    const row = addWorkspaceRecord(store, outlet.id, module.key, values);
-    return reply.code(201).send({ record: view.record(module, row), message: `${module.noun} created.` });
+    // A create sent again under its "Idempotency-Key" (a lost answer, a resent request) makes one record.
+    return withIdempotency(
+      request,
+      reply,
+      () => {
+        const { store } = getContext(request);
+        const view = new OutletView(store, outlet.id);
+        const values = checkValues(view.fields(module), request.body, null);
+        const row = addWorkspaceRecord(store, outlet.id, module.key, values);
+        return {
+          status: 201,
+          body: { record: view.record(module, row), message: `${module.noun} created.` },
+        };
+      },
+      { required: false },
+    );
   });
 
   app.patch<{ Params: Pick<Params, 'outletId' | 'module' | 'recordId'> }>(
