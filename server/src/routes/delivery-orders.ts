@@ -9,6 +9,7 @@ import {
   ACTIVE_ORDER_STATUSES,
   allOrders,
   isActiveOrder,
+  isCollectionRecorded,
   ORDER_STATUSES,
   orderDue,
   orderPaid,
@@ -56,8 +57,7 @@ const statusBody = z.strictObject({ status: z.enum(ORDER_STATUSES) });
 
 /** The outlet has recorded the cash of a cash-on-delivery order. */
 export function isCodRecorded(order: OrderRecord): boolean {
-  const status = order.cashCollection?.status;
-  return status === 'collected' || status === 'submitted' || status === 'settled';
+  return order.cashCollection !== null && isCollectionRecorded(order.cashCollection);
 }
 
 /** The delivery orders the desk has handed to this executive: the same records the desk shows. */

@@ -296,7 +296,25 @@ export function recomputeOrderTotals(order: OrderRecord): void {
   order.tax = roundMoney(taxable * rates.tax);
   order.serviceCharge = order.channel === 'dine_in' ? roundMoney(taxable * rates.service) : 0;
   order.total = roundMoney(taxable + order.tax + order.serviceCharge + order.deliveryFee + order.tip);
-  if (order.cashCollection) order.cashCollection.expectedAmount = orderDue(order);
+  syncCashCollection(order);
+}
+
+/** The outlet has recorded the cash; a recorded collection no longer follows the bill. */
+export function isCollectionRecorded(cash: CashCollectionRecord): boolean {
+  return cash.status === 'collected' || cash.status === 'submitted' || cash.status === 'settled';
+}
+
+/**
+ * Cash on delivery follows the bill until the outlet has recorded it: the cash to collect is what
+ * was taken so far plus what is still due, and once nothing is due the collection is recorded.
+ */
+function syncCashCollection(order: OrderRecord): void {
+  const cash = order.cashCollection;
+  if (!cash || isCollectionRecorded(cash)) return;
+  const collected = cash.collectedAmount ?? 0;
+  const due = orderDue(order);
+  cash.expectedAmount = roundMoney(collected + due);
+  if (collected > 0) cash.status = due === 0 ? 'collected' : 'partial';
 }
 
 const DELIVERY_FEES: Readonly<Record<number, number>> = {
@@ -384,7 +402,12 @@ export function addOrderPayment(
     paidAt: paidAt.toISOString(),
   };
   order.payments.push(record);
-  if (order.cashCollection) order.cashCollection.expectedAmount = orderDue(order);
+  const cash = order.cashCollection;
+  if (cash && record.method !== 'due' && !isCollectionRecorded(cash)) {
+    // Money taken at the outlet for a cash-on-delivery order is the collection being recorded.
+    cash.collectedAmount = roundMoney((cash.collectedAmount ?? 0) + record.amount);
+  }
+  syncCashCollection(order);
   return record;
 }
 
