@@ -35,8 +35,8 @@ export interface KitchenTicketRecord {
 
 export const kitchenTickets = defineSlice<KitchenTicketRecord[]>('kitchen.tickets');
 
-/** Tickets per page of the kitchen endpoint; Park Street's demo day spans three pages. */
-export const KITCHEN_PAGE_SIZE = 8;
+/** Tickets per page of the kitchen endpoint: a board's worth, so a normal day fits on one. */
+export const KITCHEN_PAGE_SIZE = 20;
 
 /** The kitchen clears older served tickets off the board; this many stay per outlet. */
 const SERVED_KEPT = 8;
@@ -95,19 +95,27 @@ export function addKitchenTicket(store: Store, order: OrderRecord): KitchenTicke
   return ticket;
 }
 
+const STAGE_ORDER: Readonly<Record<KitchenStatus, number>> = {
+  pending_confirmation: 0,
+  in_kitchen: 1,
+  food_ready: 2,
+  served: 3,
+};
+
 /**
- * The board of one outlet and day in the server's order: the tickets still being worked on,
- * oldest first, then the served ones, newest first.
+ * The board of one outlet and day in the server's order: by stage, new tickets first so the cook
+ * sees what has just come in, each stage oldest first as it is cooked; the served ones last,
+ * newest first.
  */
 export function kitchenBoard(store: Store, outletId: number, day: string): KitchenTicketRecord[] {
-  const tickets = getSlice(store, kitchenTickets).filter(
-    (ticket) => ticket.outletId === outletId && ticket.businessDay === day,
-  );
   const byAge = (a: KitchenTicketRecord, b: KitchenTicketRecord) =>
     a.createdAt.localeCompare(b.createdAt) || a.id - b.id;
-  const active = tickets.filter((ticket) => ticket.status !== 'served').sort(byAge);
-  const served = tickets.filter((ticket) => ticket.status === 'served').sort((a, b) => byAge(b, a));
-  return [...active, ...served];
+  return getSlice(store, kitchenTickets)
+    .filter((ticket) => ticket.outletId === outletId && ticket.businessDay === day)
+    .sort(
+      (a, b) =>
+        STAGE_ORDER[a.status] - STAGE_ORDER[b.status] || (a.status === 'served' ? byAge(b, a) : byAge(a, b)),
+    );
 }
 
 export function seedKitchen(store: Store, _context: SeedContext): void {
