@@ -123,21 +123,72 @@ export function loadPosDraft(scope: OfflineScope): Promise<PosDraft | null> {
   );
 }
 
-export function savePosDraft(scope: OfflineScope, content: PosDraftContent): Promise<void> {
-  const record = {
+/**
+ * The stored draft when it holds a send whose outcome is unknown under a key the writer does not
+ * know: such a draft may be the only trace of an order the kitchen has, so it is never replaced
+ * by a writer that has not heard of it. A stored submission without the flag reads as unknown.
+ */
+function heldPosDraft(text: string | null, scope: OfflineScope, known: readonly (string | null)[]) {
+  if (text === null) return null;
+  const stored = parseStored(text, posDraftSchema);
+  if (!stored || stored.userId !== scope.userId || stored.outletId !== scope.outletId) return null;
+  if (Date.now() - stored.updatedAt > limits.pos.maxAge) return null;
+  const submission = stored.submission as { key?: unknown; unknown?: unknown } | null | undefined;
+  if (typeof submission !== 'object' || submission === null || typeof submission.key !== 'string')
+    return null;
+  if (submission.unknown === false || known.includes(submission.key)) return null;
+  return stored;
+}
+
+const submissionKeyOf = (content: PosDraftContent) => {
+  const submission = content.submission as { key?: unknown } | null | undefined;
+  return typeof submission?.key === 'string' ? submission.key : null;
+};
+
+/**
+ * Saves the draft unless the stored one holds an unknown send under a key that neither this
+ * content nor `knownKey` names; then nothing is written and the stored draft is returned, for
+ * the writer to take over. Null when the content was written.
+ */
+export async function savePosDraft(
+  scope: OfflineScope,
+  content: PosDraftContent,
+  knownKey: string | null = null,
+): Promise<PosDraft | null> {
+  const key = posKey(scope);
+  const record = posDraftSchema.parse({
     ...content,
     version: 1,
     userId: scope.userId,
     outletId: scope.outletId,
     updatedAt: Date.now(),
-  };
-  return save(posKey(scope), record, posDraftSchema, limits.pos);
+  });
+  const text = JSON.stringify(record);
+  if (text.length > limits.pos.maxLength) throw new Error(limits.pos.tooLarge);
+  const known = [knownKey, submissionKeyOf(content)];
+  const held = await enqueue(key, async () => {
+    const kept = heldPosDraft(await asyncStorageDriver.getItem(key), scope, known);
+    if (!kept) await asyncStorageDriver.setItem(key, text);
+    return kept;
+  });
+  if (!held) announceStoreChange(key);
+  return held;
 }
 
-export async function removePosDraft(scope: OfflineScope): Promise<void> {
+/** Removes the draft, unless it holds an unknown send under another key than `knownKey`. */
+export async function removePosDraft(
+  scope: OfflineScope,
+  knownKey: string | null = null,
+): Promise<PosDraft | null> {
   const key = posKey(scope);
-  await enqueue(key, () => asyncStorageDriver.removeItem(key));
-  announceStoreChange(key);
+  const held = await enqueue(key, async () => {
+    const text = await asyncStorageDriver.getItem(key);
+    const kept = heldPosDraft(text, scope, [knownKey]);
+    if (!kept && text !== null) await asyncStorageDriver.removeItem(key);
+    return { kept, removed: !kept && text !== null };
+  });
+  if (held.removed) announceStoreChange(key);
+  return held.kept;
 }
 
 export function loadPaymentAttempt(
@@ -167,6 +218,44 @@ export function savePaymentAttempt(
     updatedAt: Date.now(),
   };
   return save(paymentAttemptKey(scope, orderId), record, paymentAttemptRecordSchema, limits.payment);
+}
+
+/**
+ * Keeps the order's attempt unless another attempt of that order is kept already (from another
+ * screen or tab): then nothing is written and that other attempt is returned, as it must end first.
+ */
+export async function claimPaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+  content: PaymentAttemptContent,
+): Promise<PaymentAttemptRecord | null> {
+  const key = paymentAttemptKey(scope, orderId);
+  const record = paymentAttemptRecordSchema.parse({
+    ...content,
+    version: 1,
+    userId: scope.userId,
+    outletId: scope.outletId,
+    orderId,
+    updatedAt: Date.now(),
+  });
+  const text = JSON.stringify(record);
+  if (text.length > limits.payment.maxLength) throw new Error(limits.payment.tooLarge);
+  const other = await enqueue(key, async () => {
+    const storedText = await asyncStorageDriver.getItem(key);
+    const stored = storedText ? parseStored(storedText, paymentAttemptRecordSchema) : null;
+    const live =
+      stored !== null &&
+      stored.key !== record.key &&
+      stored.userId === scope.userId &&
+      stored.outletId === scope.outletId &&
+      stored.orderId === orderId &&
+      Date.now() - stored.updatedAt <= limits.payment.maxAge;
+    if (live) return stored;
+    await asyncStorageDriver.setItem(key, text);
+    return null;
+  });
+  if (other === null) announceStoreChange(key);
+  return other;
 }
 
 /** Removes the order's attempt only while it is the one under `attemptKey`: a newer one stays. */

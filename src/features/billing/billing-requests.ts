@@ -1,5 +1,6 @@
 import { sendApiRequest } from '@/core/api-client';
 import { createApiError, normalizeApiError, type ApiError } from '@/core/api-error';
+import { markNotSent } from '@/core/write-outcome';
 
 import {
   billingPaymentResponseSchema,
@@ -15,9 +16,9 @@ export const billingInvalidResponse: ApiError = createApiError(
   'The server sent an unexpected billing response. Refresh the bill before continuing.',
 );
 
-export const billingOfflineError: ApiError = createApiError(
-  'OFFLINE',
-  'Reconnect before changing or collecting a payment.',
+// Refused on the phone before the request leaves: nothing was sent, so nothing can have landed.
+export const billingOfflineError: ApiError = markNotSent(
+  createApiError('OFFLINE', 'Reconnect before changing or collecting a payment.'),
 );
 
 // Only a validated whole number may become a path segment; the request fails before it leaves.

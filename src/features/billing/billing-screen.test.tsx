@@ -193,14 +193,16 @@ describe('offline', () => {
     expect(screen.queryByText('Reconnect to collect or change a payment.')).toBeNull();
   });
 
-  it('counts a payment refused offline after the press as uncertain, and a refused discount shows its text', async () => {
+  it('ends a payment refused on the phone before it left: nothing was sent, so nothing locks', async () => {
     await openLoadedBill();
     // The connection drops between the press and the write.
     press('Collect payment');
     act(() => onlineManager.setOnline(false));
     await screen.findByText('Reconnect before changing or collecting a payment.');
-    expect(screen.getByRole('button', { name: 'Check payment status' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
     expect(posts()).toHaveLength(0);
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(field('Tender 1 amount').props.editable).toBe(true));
   });
 });
 

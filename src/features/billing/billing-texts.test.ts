@@ -1,4 +1,5 @@
 import { createApiError } from '@/core/api-error';
+import { formatMoney } from '@/core/format/money';
 import { SignedInPageBlocked } from '@/core/platform/open-signed-in-page.web';
 
 import { wireReceipt } from './billing-fixtures';
@@ -16,10 +17,19 @@ describe('bill amounts', () => {
     ['INR', '₹12.00'],
     ['USD', '$12.00'],
     ['EUR', '€12.00'],
-    ['GBP', 'GBP 12.00'],
+    ['GBP', '£12.00'],
     ['', ' 12.00'],
     ['constructor', 'constructor 12.00'],
   ])('in %p read %p', (currency, text) => expect(formatBillingMoney('12.00', currency)).toBe(text));
+
+  it.each([
+    ['1234.50', 'INR', '₹1,234.50'],
+    ['1000000.00', 'USD', '$1,000,000.00'],
+    ['999.99', 'INR', '₹999.99'],
+  ])('group %p in %p as the order details do', (amount, currency, text) => {
+    expect(formatBillingMoney(amount, currency)).toBe(text);
+    expect(formatBillingMoney(amount, currency)).toBe(formatMoney(Number(amount), currency));
+  });
 
   it('says the change only when there is some', () => {
     const receipt = (change: string) => billingReceiptSchema.parse(wireReceipt(41, { change }));

@@ -1,15 +1,10 @@
+import { formatMoney } from '@/core/format/money';
+
 import type { BillingQuote, BillingReceipt } from './billing-schemas';
 
-// A map, so a code that happens to name an object member ("constructor") still reads as a code.
-const currencySymbols: ReadonlyMap<string, string> = new Map([
-  ['INR', '₹'],
-  ['USD', '$'],
-  ['EUR', '€'],
-]);
-
-/** The server's money text unchanged, after the bill's currency sign or code; no locale grouping. */
+/** A bill amount written as the order details write money: the currency and the locale's grouping. */
 export function formatBillingMoney(amount: string, currency: string): string {
-  return `${currencySymbols.get(currency) ?? `${currency} `}${amount}`;
+  return formatMoney(Number(amount), currency);
 }
 
 const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
@@ -40,6 +35,16 @@ export const paymentRestoredText =
   'A payment sent from this phone may already be recorded. Check payment status before collecting.';
 export const attemptNotSavedText =
   'The payment could not be saved on this phone, so it was not sent. Free device storage and try again.';
+export const uncertainPaymentNotice =
+  'The last payment may already be recorded. Collecting it again unchanged is safe: it cannot charge twice.';
+export const discountUnknownNotice =
+  'The last discount may already be applied. Payment waits until the bill has been read again.';
+export const startOverTitle = 'Start over?';
+
+/** The start-over question, with what the bill now has paid, as the last check read it. */
+export function startOverMessage(paid: string, currency: string): string {
+  return `The last payment may already be recorded: this bill now shows ${formatBillingMoney(paid, currency)} paid. Starting over unlocks the tenders; collecting again as a new payment could charge twice.`;
+}
 export const receiptFailedText = 'Receipt controls could not be opened. Try again.';
 export const discountFailedText = 'Discount could not be updated.';
 export const discountInvalidText = 'Enter a valid discount amount.';
