@@ -71,8 +71,13 @@ export async function login(credentials: LoginCredentials) {
   return parseReply(loginResponseSchema, body, authInvalidResponse);
 }
 
-export async function bootstrap() {
-  const body = await sendApiRequest({ method: 'GET', url: '/api/mobile/v1/bootstrap' });
+/** With a token, the bootstrap of a session still being made (sign-in, restore) carries it itself. */
+export async function bootstrap(token?: string) {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: '/api/mobile/v1/bootstrap',
+    headers: ownBearer(token),
+  });
   return parseReply(bootstrapResponseSchema, body, authInvalidResponse);
 }
 
@@ -95,8 +100,12 @@ export async function deliveryLogin(credentials: LoginCredentials) {
   return parseReply(deliveryLoginResponseSchema, body, authInvalidResponse);
 }
 
-export async function deliveryBootstrap() {
-  const body = await sendApiRequest({ method: 'GET', url: '/api/mobile/v1/delivery/bootstrap' });
+export async function deliveryBootstrap(token?: string) {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: '/api/mobile/v1/delivery/bootstrap',
+    headers: ownBearer(token),
+  });
   return parseReply(deliveryBootstrapResponseSchema, body, authInvalidResponse);
 }
 

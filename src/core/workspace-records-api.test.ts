@@ -1,7 +1,7 @@
 import { httpCall, startTestServer, type TestServer } from '../../server/src/test-client';
 import { secureValues } from '../test-support/memory-secure-store';
 import { login } from './auth-requests';
-import { secureKeys } from './session-storage';
+import { useSessionStore } from './session-store';
 import { env } from './settings';
 import { createWebWorkspaceUrl } from './web-session';
 import { validateValues } from './workspace-form-checks';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   server.app.mesavio.reseed();
   Object.assign(env, { apiBaseUrl: server.baseUrl });
   const { token } = await login({ email: 'owner@mesavio.example', password: PASSWORD });
-  secureValues.set(secureKeys.token, token);
+  useSessionStore.setState({ token });
 });
 afterEach(() => secureValues.clear());
 

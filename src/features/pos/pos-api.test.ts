@@ -1,5 +1,5 @@
 import { login } from '@/core/auth-requests';
-import { secureKeys } from '@/core/session-storage';
+import { useSessionStore } from '@/core/session-store';
 import { env } from '@/core/settings';
 import { secureValues } from '@/test-support/memory-secure-store';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
   server.app.mesavio.reseed();
   Object.assign(env, { apiBaseUrl: server.baseUrl });
   const { token } = await login({ email: 'owner@mesavio.example', password: PASSWORD });
-  secureValues.set(secureKeys.token, token);
+  useSessionStore.setState({ token });
 });
 afterEach(() => secureValues.clear());
 
