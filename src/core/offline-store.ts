@@ -335,3 +335,36 @@ export function clearOfflineUser(userId: number): Promise<void> {
 export function clearAllOfflineData(): Promise<void> {
   return clearMatching(`${offlinePrefix}.`);
 }
+
+/** Whether a stored draft's last send may have reached the server: a key without the flag counts. */
+function holdsUnknownSend(draft: PosDraft): boolean {
+  const submission = draft.submission as { key?: unknown; unknown?: unknown } | null | undefined;
+  if (typeof submission !== 'object' || submission === null) return false;
+  return typeof submission.key === 'string' && submission.unknown !== false;
+}
+
+/**
+ * Whether the user has an order send or a payment on the phone whose outcome is unknown: a draft
+ * with a send not yet answered, or any kept payment attempt (one exists only until its answer).
+ * Expired and foreign records do not count.
+ */
+export async function hasUnknownWrites(userId: number): Promise<boolean> {
+  const prefix = `${offlinePrefix}.user.${userId}.outlet.`;
+  const keys = (await asyncStorageDriver.getAllKeys()).filter((key) => key.startsWith(prefix));
+  for (const key of keys) {
+    const isDraft = key.endsWith('.pos');
+    if (!isDraft && !key.includes('.payment.')) continue;
+    const text = await asyncStorageDriver.getItem(key);
+    if (text === null) continue;
+    const record = parseStored(text, isDraft ? posDraftSchema : paymentAttemptRecordSchema);
+    if (!record || record.userId !== userId || key !== keyOfRecord(record, isDraft)) continue;
+    if (Date.now() - record.updatedAt > (isDraft ? limits.pos : limits.payment).maxAge) continue;
+    if (!isDraft || holdsUnknownSend(record)) return true;
+  }
+  return false;
+}
+
+function keyOfRecord(record: PosDraft | PaymentAttemptRecord, isDraft: boolean): string {
+  const scope = { userId: record.userId, outletId: record.outletId };
+  return isDraft ? posKey(scope) : paymentAttemptKey(scope, (record as PaymentAttemptRecord).orderId);
+}

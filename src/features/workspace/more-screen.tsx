@@ -11,6 +11,7 @@ import { useSingleFlight } from '@/core/use-single-flight';
 import { useWorkspaceCatalog } from '@/core/workspace-queries';
 import type { WorkspaceModule } from '@/core/workspace-records';
 import { useAccessInputs, useAuthorizedModule } from '@/shell/module-registry';
+import { useSignOutConfirm } from '@/shell/sign-out-confirm';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVGlassSurface } from '@/ui/mv-glass-surface';
@@ -93,6 +94,7 @@ function MoreDestinations() {
   const outlet = useSessionStore((state) => state.selectedOutlet);
   const catalog = useWorkspaceCatalog(outlet?.id);
   const { openingHref, openError, openWebWorkspace } = useWebWorkspaceOpener();
+  const signOutConfirm = useSignOutConfirm(signOut);
 
   const catalogModules = catalog.data?.modules ?? noModules;
   const destinations = useMemo(
@@ -203,12 +205,13 @@ function MoreDestinations() {
         <MVButton
           variant="secondary"
           accessibilityLabel="Sign out"
-          onPress={() => void signOut()}
+          onPress={() => void signOutConfirm.requestSignOut()}
           style={styles.signOut}
         >
           Sign out
         </MVButton>
       </ScrollView>
+      {signOutConfirm.dialog}
     </MVScreen>
   );
 }
