@@ -128,7 +128,7 @@ export function loadPosDraft(scope: OfflineScope): Promise<PosDraft | null> {
  * know: such a draft may be the only trace of an order the kitchen has, so it is never replaced
  * by a writer that has not heard of it. A stored submission without the flag reads as unknown.
  */
-function heldPosDraft(text: string | null, scope: OfflineScope, known: readonly (string | null)[]) {
+function heldPosDraft(text: string | null, scope: OfflineScope, known: readonly string[]) {
   if (text === null) return null;
   const stored = parseStored(text, posDraftSchema);
   if (!stored || stored.userId !== scope.userId || stored.outletId !== scope.outletId) return null;
@@ -147,13 +147,13 @@ const submissionKeyOf = (content: PosDraftContent) => {
 
 /**
  * Saves the draft unless the stored one holds an unknown send under a key that neither this
- * content nor `knownKey` names; then nothing is written and the stored draft is returned, for
+ * content nor `knownKeys` names; then nothing is written and the stored draft is returned, for
  * the writer to take over. Null when the content was written.
  */
 export async function savePosDraft(
   scope: OfflineScope,
   content: PosDraftContent,
-  knownKey: string | null = null,
+  knownKeys: readonly string[] = [],
 ): Promise<PosDraft | null> {
   const key = posKey(scope);
   const record = posDraftSchema.parse({
@@ -165,7 +165,8 @@ export async function savePosDraft(
   });
   const text = JSON.stringify(record);
   if (text.length > limits.pos.maxLength) throw new Error(limits.pos.tooLarge);
-  const known = [knownKey, submissionKeyOf(content)];
+  const own = submissionKeyOf(content);
+  const known = own === null ? knownKeys : [...knownKeys, own];
   const held = await enqueue(key, async () => {
     const kept = heldPosDraft(await asyncStorageDriver.getItem(key), scope, known);
     if (!kept) await asyncStorageDriver.setItem(key, text);
@@ -175,15 +176,15 @@ export async function savePosDraft(
   return held;
 }
 
-/** Removes the draft, unless it holds an unknown send under another key than `knownKey`. */
+/** Removes the draft, unless it holds an unknown send under a key `knownKeys` does not name. */
 export async function removePosDraft(
   scope: OfflineScope,
-  knownKey: string | null = null,
+  knownKeys: readonly string[] = [],
 ): Promise<PosDraft | null> {
   const key = posKey(scope);
   const held = await enqueue(key, async () => {
     const text = await asyncStorageDriver.getItem(key);
-    const kept = heldPosDraft(text, scope, [knownKey]);
+    const kept = heldPosDraft(text, scope, knownKeys);
     if (!kept && text !== null) await asyncStorageDriver.removeItem(key);
     return { kept, removed: !kept && text !== null };
   });

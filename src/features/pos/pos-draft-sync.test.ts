@@ -27,6 +27,7 @@ const fields: PosDraftFields = {
   orderTypeId: 1,
   pax: 1,
   submission: null,
+  unknown: false,
   tableId: null,
 };
 const stored = (record: Record<string, unknown>) =>

@@ -19,6 +19,8 @@ export type PosDraftFields = {
   orderTypeId: number | null;
   pax: number;
   submission: PosSubmission | null;
+  /** the last send under the submission's key may have reached the kitchen unanswered */
+  unknown: boolean;
   tableId: number | null;
 };
 
@@ -71,7 +73,9 @@ export function toDraftContent(fields: PosDraftFields): PosDraftContent {
     note: fields.note,
     orderTypeId: fields.orderTypeId,
     pax: fields.pax,
-    submission: fields.submission,
+    submission: fields.submission
+      ? { fingerprint: fields.submission.fingerprint, key: fields.submission.key, unknown: fields.unknown }
+      : null,
     tableId: fields.tableId,
   };
 }

@@ -147,7 +147,7 @@ describe('point-of-sale state: permissions and draft', () => {
 });
 
 describe('point-of-sale state: initial table', () => {
-  it('switches to dine-in, checks the table against a fresh catalog and chooses it', async () => {
+  it('switches to dine-in, checks the table against the dine-in catalog read for it and chooses it', async () => {
     const view = await openScreen({ initialTableId: 7 });
     await waitFor(() => expect(view.result.current.tableId).toBe(7));
     expect(view.result.current).toMatchObject({
@@ -158,7 +158,8 @@ describe('point-of-sale state: initial table', () => {
     const dineInReads = server.requests.filter(
       (request) => request.path === catalogPath(4) && request.query.get('order_type_id') === '2',
     );
-    expect(dineInReads).toHaveLength(2);
+    // The dine-in catalog fetched for the table is fresh: it is not read a second time.
+    expect(dineInReads).toHaveLength(1);
   });
 
   it.each([

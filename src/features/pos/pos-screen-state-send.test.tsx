@@ -46,6 +46,7 @@ describe('point-of-sale state: send', () => {
     expect(storedAtRequest).toEqual({
       key: request?.headers['idempotency-key'],
       fingerprint: JSON.stringify(request?.body),
+      unknown: true,
     });
     await waitFor(() => expect(view.result.current.createdOrder).toEqual({ id: 100, number: 'PS-100' }));
     expect(view.result.current).toMatchObject({

@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiError } from '@/core/api-error';
+import { writeFailureOutcome } from '@/core/write-outcome';
 import { useCan } from '@/core/permissions';
 import { getSession, useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
@@ -18,11 +19,12 @@ import {
   isDineIn,
   isTableStillFree,
 } from './pos-draft';
-import { draftFieldsOf, savePosOrderDraft, usePosDraftSync } from './pos-draft-sync';
+import { draftFieldsOf, usePosDraftSync } from './pos-draft-sync';
 import {
   initialPosOrderState,
   isOrderLocked,
   isSendBusy,
+  isSendUncertain,
   posOrderReducer,
   sendErrorText,
   type PosConfirmationKind,
@@ -30,14 +32,8 @@ import {
   type PosOrderState,
   type PosSendAttempt,
 } from './pos-order-state';
-import {
-  posFailureOutcome,
-  usePosCatalog,
-  usePosCustomers,
-  usePosModifiers,
-  usePosSendOrder,
-} from './pos-queries';
-import type { PosCustomer } from './pos-schemas';
+import { usePosCatalog, usePosCustomers, usePosModifiers, usePosSendOrder } from './pos-queries';
+import type { PosCatalog, PosCustomer } from './pos-schemas';
 import { resolvePosSubmission, type PosSubmission } from './pos-submission';
 
 export type PosScreenOutlet = { id: number; name: string };
@@ -99,7 +95,7 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
   const delivery = isDelivery(effectiveType);
   const locked = isOrderLocked(state);
 
-  const draftReady = usePosDraftSync({
+  const { draftReady, writeDraft } = usePosDraftSync({
     state,
     getState,
     dispatch,
@@ -137,35 +133,53 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     return () => clearTimeout(timer);
   }, [feedbackToken, dispatch]);
 
-  // Initial table from the route, checked once per outlet and table against a fresh catalog.
-  // It waits for the draft, so the table the user came for is not overwritten by the draft's.
+  // Initial table from the route, checked once per outlet and table against a catalog read since
+  // the screen opened. It waits for the draft, so the table the user came for is not overwritten
+  // by the draft's, and a frozen order keeps the body it will be sent with.
   const tableMark = initialTableId === null ? null : `${outlet.id}:${initialTableId}`;
   const refetchCatalog = catalogQuery.refetch;
+  const catalogReadAt = catalogQuery.dataUpdatedAt;
+  const catalogFetching = catalogQuery.isFetching;
+  const [openedAt] = useState(Date.now);
   useEffect(() => {
     if (tableMark === null || initialTableId === null || !catalog || catalog.outletId !== outlet.id) return;
     if (!draftReady || getState().checkedTableMark === tableMark) return;
+    if (isOrderLocked(getState())) {
+      dispatch({ type: 'initialTableSkipped', mark: tableMark });
+      return;
+    }
     const dineInType = findDineInType(catalog);
     if (dineInType && dineInType.id !== effectiveOrderTypeId) {
       // The dine-in catalog is fetched, and this runs again when it arrives.
       dispatch({ type: 'initialTableType', orderTypeId: dineInType.id });
       return;
     }
+    // A catalog read on the way (the screen's first, or a poll) is the fresh one to wait for.
+    if (catalogFetching) return;
     dispatch({ type: 'initialTableCheck', mark: tableMark, checking: dineInType !== null });
     if (!dineInType) return;
-    // Offline, the refetch and with it the check wait for the network.
-    void refetchCatalog().then((result) => {
-      const fresh = result.status === 'success' ? result.data : undefined;
-      const free =
-        fresh !== undefined &&
-        fresh.outletId === outlet.id &&
-        fresh.tables.some((table) => table.id === initialTableId);
+    const isFree = (fresh: PosCatalog | undefined) =>
+      fresh !== undefined &&
+      fresh.outletId === outlet.id &&
+      fresh.tables.some((table) => table.id === initialTableId);
+    const checked = (free: boolean) => {
       if (getState().outletId !== outlet.id) return;
       dispatch({ type: 'initialTableChecked', mark: tableMark, tableId: free ? initialTableId : null });
-    });
+    };
+    // A catalog read since the screen opened is fresh enough; an older one (kept from before) is
+    // read again. Offline, that read and with it the check wait for the network.
+    if (catalogReadAt >= openedAt) {
+      checked(isFree(catalog));
+      return;
+    }
+    void refetchCatalog().then((result) => checked(result.status === 'success' && isFree(result.data)));
   }, [
     tableMark,
     initialTableId,
     catalog,
+    catalogReadAt,
+    catalogFetching,
+    openedAt,
     outlet.id,
     draftReady,
     effectiveOrderTypeId,
@@ -197,7 +211,12 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     try {
       // The key must be on the phone before the request leaves, so a retry after a lost answer
       // or a restart repeats it and the server carries the order out once.
-      await savePosOrderDraft(scope, draftFieldsOf(state, effectiveOrderTypeId));
+      const held = await writeDraft(scope, draftFieldsOf(state, effectiveOrderTypeId));
+      if (held) {
+        // Another screen's send of unknown outcome is stored: that order is shown, not this one sent.
+        dispatch({ type: 'keyNotSaved', attempt, held, canSelectCustomer });
+        return;
+      }
     } catch {
       dispatch({ type: 'keyNotSaved', attempt });
       return;
@@ -207,11 +226,12 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     if (getSession().user?.id !== attempt.userId) return;
     const sending = dispatch({ type: 'keySaved', attempt }).send;
     if (sending.kind !== 'sending' || sending.attempt !== attempt) return;
+    const { key } = attempt;
     try {
       const reply = await sendOrder.mutateAsync(attempt);
-      dispatch({ type: 'sendSucceeded', attempt, order: { id: reply.order.id, number: reply.order.number } });
+      dispatch({ type: 'sendSucceeded', key, order: { id: reply.order.id, number: reply.order.number } });
     } catch (error) {
-      dispatch({ type: 'sendFailed', attempt, error: error as ApiError, outcome: posFailureOutcome(error) });
+      dispatch({ type: 'sendFailed', key, error: error as ApiError, outcome: writeFailureOutcome(error) });
     }
   };
 
@@ -231,7 +251,7 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     let submission: PosSubmission;
     if (current.send.kind === 'uncertain') {
       // The same attempt again, body and key as they were: never one rebuilt from today's catalog.
-      attempt = { ...current.send.attempt, repeat: true };
+      attempt = current.send.attempt;
       const fingerprint = JSON.stringify(attempt.body);
       const kept = current.submission;
       // The same identity object again: nothing changed, so nothing needs writing but the send's own save.
@@ -246,11 +266,12 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
       }
       const body = buildPosOrderPayload({ ...current, orderTypeId: effectiveOrderTypeId, dineIn, delivery });
       submission = resolvePosSubmission(outlet.id, body, current.submission);
-      attempt = { outletId: outlet.id, userId, body, key: submission.key, repeat: false };
+      attempt = { outletId: outlet.id, userId, body, key: submission.key };
     }
     const started = dispatch({ type: 'sendStarted', attempt, submission });
-    if (started.send.kind !== 'savingKey') return;
-    await runSend(attempt, started);
+    // The phase holds the attempt that goes out: for a repeat, the one it kept.
+    if (started.send.kind !== 'saving') return;
+    await runSend(started.send.attempt, started);
   };
 
   const confirmation = state.confirmation;
@@ -271,9 +292,9 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     delivery,
     draftReady,
     ...state,
-    persistingSubmission: state.send.kind === 'savingKey',
+    persistingSubmission: state.send.kind === 'saving',
     orderLocked: locked,
-    sendUncertain: state.send.kind === 'uncertain',
+    sendUncertain: isSendUncertain(state),
     sendError: sendErrorText(state),
     isSending: isSendBusy(state) || state.checkingTable,
     sendDisabled: effectiveOrderTypeId === null || state.checkingTable,
