@@ -244,7 +244,9 @@ test('the cook’s first page holds every new ticket the counters count, the ord
   // New tickets lead the board, oldest first, so the two just sent close the new ones.
   expect(shown.slice(0, newCount)).toEqual(newOnes);
   expect(newOnes.slice(-2)).toEqual(sentTickets);
-  await expect(page.getByRole('button', { name: 'Load more tickets' })).toHaveCount(0);
+  // All of that on the first page: the served tickets the rush pushed on wait behind "Load more".
+  expect(shown).toHaveLength(20);
+  await expect(page.getByRole('button', { name: 'Load more tickets' })).toBeVisible();
 });
 
 test('an advance pressed offline waits, busy, and is sent once the connection returns', async ({
