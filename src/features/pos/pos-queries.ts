@@ -11,6 +11,7 @@ import { createApiError, type ApiError } from '@/core/api-error';
 import { removePosDraft } from '@/core/offline-store';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { outletRootKey, queryRoots, rootKey } from '@/core/query-roots';
+import { useScreenPoll } from '@/core/use-screen-poll';
 import { markNotSent } from '@/core/write-outcome';
 import { fetchWorkspacePage } from '@/core/workspace-records';
 
@@ -60,10 +61,8 @@ export function usePosCatalog(outletId: number, orderTypeId?: Id, deliveryPlatfo
   return useQuery({
     queryKey: posKeys.catalog(outletId, orderTypeId, deliveryPlatformId),
     queryFn: ({ signal }) => fetchPosCatalog(outletId, orderTypeId, deliveryPlatformId, signal),
-    enabled,
     staleTime: posStaleMs,
-    refetchInterval: posCatalogPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(posCatalogPollMs, enabled),
   });
 }
 
