@@ -17,6 +17,7 @@ import { outletCurrency } from '../seed/orders';
 import {
   addWorkspaceRecord,
   findWorkspaceModule,
+  NO_AREA_NAME,
   workspaceModules,
   workspaceRecords,
   type FieldDefinition,
@@ -25,7 +26,7 @@ import {
   type WorkspaceValue,
   type WorkspaceValues,
 } from '../seed/workspace';
-import type { StaffUserRecord, Store } from '../store';
+import { findOutlet, type StaffUserRecord, type Store } from '../store';
 
 const PAGE_SIZE = 20;
 const MODULE_KEY = /^[a-z][a-z0-9_-]*$/;
@@ -109,9 +110,25 @@ class OutletView {
     if (typeof value === 'boolean') return value ? 'Yes' : 'No';
     if (field.money && typeof value === 'number')
       return money(value, outletCurrency(this.store, this.outletId));
+    if (field.instant && typeof value === 'string') return this.localTime(value);
     if (field.optionsFrom) return this.lookup(field.optionsFrom, value) || String(value);
     const option = field.options?.find((candidate) => candidate.value === String(value));
     return option ? option.label : String(value);
+  }
+
+  /** An instant as the outlet's staff read it, e.g. "4 Jan 2027, 11:18"; other text as it is. */
+  localTime(instant: string): string {
+    const at = new Date(instant);
+    if (Number.isNaN(at.getTime())) return instant;
+    return new Intl.DateTimeFormat('en-GB', {
+      timeZone: findOutlet(this.store, this.outletId)?.timezone ?? 'UTC',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(at);
   }
 
   record(module: ModuleDefinition, row: WorkspaceRow) {
@@ -340,7 +357,7 @@ async function workspaceScope(app: FastifyInstance): Promise<void> {
         return {
           id: Number(row.id),
           code: String(row.values.code || `Table ${row.id}`),
-          areaName: view.lookup('areas', row.values.area_id ?? null) || 'Main floor',
+          areaName: view.lookup('areas', row.values.area_id ?? null) || NO_AREA_NAME,
           capacity,
           available: reason === null,
           reason,

@@ -35,6 +35,11 @@ const METHOD_LABELS: Readonly<Record<PaymentMethod, string>> = {
 
 const ALL_METHODS: readonly PaymentMethod[] = ['cash', 'card', 'upi', 'bank_transfer', 'other', 'due'];
 
+/** Every method by its name, for the records that list payments. */
+export const PAYMENT_METHOD_OPTIONS: readonly { value: PaymentMethod; label: string }[] = ALL_METHODS.map(
+  (value) => ({ value, label: METHOD_LABELS[value] }),
+);
+
 // UPI is an Indian scheme; the London outlet does not take it.
 const OUTLET_METHODS: Readonly<Record<number, readonly PaymentMethod[]>> = {
   [SEED_IDS.londonOutlet]: ['card', 'cash', 'bank_transfer', 'other', 'due'],

@@ -143,6 +143,7 @@ export const OUTLET_CURRENCIES: Readonly<Record<number, string>> = {
 
 /** Tax rate (fraction of the discounted subtotal) and service charge rate on dine-in, per outlet. */
 export const ORDER_TAX_RATES: Readonly<Record<number, { tax: number; taxName: string; service: number }>> = {
+  // No service charge in Kolkata: Indian restaurants may not add one to the bill by default.
   [SEED_IDS.kolkataOutlet]: { tax: 0.05, taxName: 'GST', service: 0 },
   [SEED_IDS.londonOutlet]: { tax: 0.2, taxName: 'VAT', service: 0.125 },
   [SEED_IDS.dubaiOutlet]: { tax: 0.05, taxName: 'VAT', service: 0.1 },

@@ -2,7 +2,8 @@ import type { PermissionRule } from '../auth';
 import { defineSlice, getSlice, nextId, setSlice, type Store } from '../store';
 import { SEED_IDS } from './accounts';
 import { outletAiMenuImports } from './ai-menu';
-import { allOrders, orderDue, outletCurrency, type OrderRecord } from './orders';
+import { PAYMENT_METHOD_OPTIONS } from './billing';
+import { allOrders, ORDER_TAX_RATES, orderDue, outletCurrency, type OrderRecord } from './orders';
 
 export type WorkspaceValue = string | number | boolean | null;
 export type WorkspaceValues = Record<string, WorkspaceValue>;
@@ -24,6 +25,8 @@ export interface FieldDefinition {
   rule?: FieldRule;
   /** Shown as money in the record's rows. */
   money?: boolean;
+  /** An ISO 8601 instant, shown in the record's rows as a date and time in the outlet's zone. */
+  instant?: boolean;
 }
 
 export interface ModuleDefinition {
@@ -65,6 +68,9 @@ export interface WorkspaceData {
 
 export const workspaceSlice = defineSlice<WorkspaceData>('workspace');
 
+/** Where a table whose area is missing is listed; every table of the demo has an area. */
+export const NO_AREA_NAME = 'No area';
+
 const text = (value: WorkspaceValue | undefined): string =>
   value === null || value === undefined ? '' : String(value);
 
@@ -82,6 +88,9 @@ export const reservationStatuses = options(
 );
 
 const repeatOptions = options(['weekly', 'Weekly'], ['monthly', 'Monthly'], ['quarterly', 'Quarterly']);
+
+/** Every tender the bill records, by the names the bill gives them. */
+const paymentMethodOptions = PAYMENT_METHOD_OPTIONS.filter((option) => option.value !== 'due');
 
 const paymentMethods = options(
   ['cash', 'Cash'],
@@ -363,8 +372,14 @@ export const workspaceModules: readonly ModuleDefinition[] = [
     fields: [
       { key: 'order_number', label: 'Order', type: 'text', required: true },
       { key: 'amount', label: 'Amount', type: 'number', required: true, money: true },
-      { key: 'payment_method', label: 'Method', type: 'select', required: true, options: paymentMethods },
-      { key: 'paid_at', label: 'Paid at', type: 'text', required: false },
+      {
+        key: 'payment_method',
+        label: 'Method',
+        type: 'select',
+        required: true,
+        options: paymentMethodOptions,
+      },
+      { key: 'paid_at', label: 'Paid at', type: 'text', required: false, instant: true },
     ],
     title: (values) => `Order ${text(values.order_number)}`,
     subtitle: (values) => text(values.customer_name),
@@ -670,7 +685,7 @@ export const workspaceModules: readonly ModuleDefinition[] = [
     edit: null,
     fields: [
       { key: 'source_name', label: 'File', type: 'text', required: true },
-      { key: 'created_at', label: 'Uploaded', type: 'text', required: false },
+      { key: 'created_at', label: 'Uploaded', type: 'text', required: false, instant: true },
     ],
     title: (values) => text(values.source_name),
     subtitle: () => '',
@@ -875,6 +890,12 @@ const marina: OutletSeed = {
   customers: [['Layla Hassan', '+971 50 123 4567', '']],
 };
 
+/** What the bills add, so the settings and every bill agree. */
+function serviceChargeSetting(outletId: number): string {
+  const rate = ORDER_TAX_RATES[outletId]?.service ?? 0;
+  return rate > 0 ? `${Number((rate * 100).toFixed(2))}% on dine-in bills` : 'Not charged';
+}
+
 function seedOutlet(store: Store, seed: OutletSeed): void {
   const { outletId } = seed;
   const add = (moduleKey: string, values: WorkspaceValues) =>
@@ -972,7 +993,7 @@ function seedOutlet(store: Store, seed: OutletSeed): void {
     next_due_date: localDate(seed.timezone, 12),
   });
   for (const [setting, value] of [
-    ['Service charge', '5%'],
+    ['Service charge', serviceChargeSetting(outletId)],
     ['Default order type', 'Dine in'],
     ['Kitchen ticket printing', 'On'],
     ['Opening hours', '12:00 to 23:00'],
