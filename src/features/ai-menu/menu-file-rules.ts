@@ -25,8 +25,11 @@ export function fileType(name: string, reportedType: string | null | undefined):
     : null;
 }
 
+/** Under 1 MB in KB (at least 1 KB), from there in MB with one decimal. */
 export function fileSizeText(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const mb = bytes / 1024 / 1024;
+  if (mb >= 1) return `${mb.toFixed(1)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
 /** "business_name" → "Business Name". */

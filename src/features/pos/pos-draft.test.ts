@@ -163,10 +163,14 @@ describe('menu view', () => {
     expect(railLabel(summary, '₹0.00')).toBe(label);
   });
 
-  it('names a table without an area by its seats, its label keeping the empty area', () => {
+  it('names a table without an area by its seats, and leaves an empty area out of its label', () => {
     const table = { id: 1, code: 'T1', areaName: '', seatingCapacity: 4 };
     expect(tableChipText(table)).toBe('T1 · 4 seats');
-    expect(tableChipLabel(table)).toBe('Table T1 ·  · 4 seats');
+    expect(tableChipLabel(table)).toBe('Table T1 · 4 seats');
+    expect(tableChipLabel({ ...table, areaName: 'Patio', seatingCapacity: 1 })).toBe(
+      'Table T1 · Patio · 1 seat',
+    );
+    expect(tableChipText({ ...table, seatingCapacity: 1 })).toBe('T1 · 1 seat');
     expect(tableChipText({ ...table, areaName: 'Patio' })).toBe('T1 · Patio');
   });
 });

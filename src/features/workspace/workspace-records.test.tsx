@@ -243,7 +243,7 @@ describe('records list', () => {
     expect(pageReads('tables')).toEqual(['|1', '|2']);
 
     fireEvent.changeText(screen.getByLabelText('Search Tables'), '3');
-    expect(await screen.findByText('1 records')).toBeOnTheScreen();
+    expect(await screen.findByText('1 record')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Table 1, Out_Of_Service')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search Tables'), '   ');
     expect(await screen.findByText('Try a different search.')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessages, isUncertainWriteFailure } from '@/core/api-error';
+import { countText } from '@/core/format/words';
 import { canAll } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
@@ -275,7 +276,9 @@ export function WorkspaceRecords({
       />
 
       <View style={styles.summary}>
-        <Text style={styles.summaryCount}>{module ? `${total} records` : 'Loading records…'}</Text>
+        <Text style={styles.summaryCount}>
+          {module ? countText(total, 'record', 'records') : 'Loading records…'}
+        </Text>
         <View style={styles.refresh}>
           <View
             style={[
