@@ -3,12 +3,13 @@ import { z } from 'zod';
 import { parseReply, sendApiRequest } from './api-client';
 import { apiErrorMessages, createApiError } from './api-error';
 import { readDecimalNumber } from './workspace-form-checks';
+import { zonedTimeSchema } from './zoned-time';
 
 export const workspaceModuleKeyPattern = /^[a-z][a-z0-9_-]*$/;
 
 const nonEmpty = z.string().min(1);
 const positiveId = z.number().int().positive();
-const zonedDateTime = z.iso.datetime({ offset: true });
+const zonedDateTime = zonedTimeSchema;
 
 export const workspaceModuleSchema = z.object({
   key: z.string().regex(workspaceModuleKeyPattern),
@@ -145,19 +146,28 @@ export async function fetchWorkspacePage(
   return parseReply(workspacePageSchema, body, workspaceInvalidResponse);
 }
 
-/** Updates the record when given its id, else creates one. */
+/**
+ * Updates the record when given its id, else creates one. A create carries its attempt's
+ * "Idempotency-Key", so the same create sent again (a lost answer, a resent request) makes one record.
+ */
 export async function saveWorkspaceRecord(
   outletId: number,
   moduleKey: string,
   values: WorkspaceValues,
   recordId?: string | null,
+  idempotencyKey?: string,
 ) {
   const modulePath = `${outletPath(outletId)}/${moduleSegment(moduleKey)}`;
   const isUpdate = recordId !== undefined && recordId !== null;
   const body = await sendApiRequest(
     isUpdate
       ? { method: 'PATCH', url: `${modulePath}/${idSegment(recordId)}`, data: values }
-      : { method: 'POST', url: modulePath, data: values },
+      : {
+          method: 'POST',
+          url: modulePath,
+          data: values,
+          headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+        },
   );
   return parseReply(workspaceSaveSchema, body, workspaceInvalidResponse);
 }

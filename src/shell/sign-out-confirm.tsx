@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { hasUnknownWrites } from '@/core/offline-store';
 import { getSession } from '@/core/session-store';
-import { MVButton } from '@/ui/mv-button';
-import { sheetBackdropColor } from '@/ui/mv-sheet';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { ConfirmDialog } from './confirm-dialog';
 
 export const signOutUnknownTitle = 'Sign out?';
 export const signOutUnknownMessage =
@@ -31,8 +29,12 @@ export function useSignOutConfirm(signOut: () => unknown) {
   };
 
   const dialog = (
-    <SignOutConfirmDialog
+    <ConfirmDialog
       visible={asking}
+      title={signOutUnknownTitle}
+      message={signOutUnknownMessage}
+      cancelLabel="Stay signed in"
+      confirmLabel="Sign out"
       onCancel={() => setAsking(false)}
       onConfirm={() => {
         setAsking(false);
@@ -42,52 +44,3 @@ export function useSignOutConfirm(signOut: () => unknown) {
   );
   return { requestSignOut, dialog };
 }
-
-type DialogProps = { visible: boolean; onCancel: () => void; onConfirm: () => void };
-
-function SignOutConfirmDialog({ visible, onCancel, onConfirm }: DialogProps) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.overlay}>
-        {visible ? (
-          <View role="alertdialog" aria-modal aria-label={signOutUnknownTitle} style={styles.panel}>
-            <Text role="heading" style={styles.title}>
-              {signOutUnknownTitle}
-            </Text>
-            <Text style={styles.message}>{signOutUnknownMessage}</Text>
-            <View style={styles.actions}>
-              <MVButton variant="secondary" style={styles.action} onPress={onCancel}>
-                Stay signed in
-              </MVButton>
-              <MVButton variant="danger" style={styles.action} onPress={onConfirm}>
-                Sign out
-              </MVButton>
-            </View>
-          </View>
-        ) : null}
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: sheetBackdropColor,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
-  title: { ...typography.heading, color: colors.text },
-  message: { ...typography.body, color: colors.textMuted },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-  action: { flexGrow: 1 },
-});

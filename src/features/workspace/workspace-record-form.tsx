@@ -32,6 +32,8 @@ export type WorkspaceRecordFormProps = {
   /** a note under the error, for what the failure leaves open */
   formNotice: string | null;
   saving: boolean;
+  /** Save waits: a new record's outcome is unknown until the list has been read again. */
+  saveLocked?: boolean;
   offline: boolean;
   onChange: (key: string, value: unknown) => void;
   onSave: () => void;
@@ -52,6 +54,7 @@ export function WorkspaceRecordForm({
   formError,
   formNotice,
   saving,
+  saveLocked = false,
   offline,
   onChange,
   onSave,
@@ -127,7 +130,12 @@ export function WorkspaceRecordForm({
           </Text>
         ) : null}
         {formNotice !== null ? <MVStatusBanner tone="warning">{formNotice}</MVStatusBanner> : null}
-        <MVButton accessibilityLabel="Save record" loading={saving} disabled={saving} onPress={onSave}>
+        <MVButton
+          accessibilityLabel="Save record"
+          loading={saving}
+          disabled={saving || saveLocked}
+          onPress={onSave}
+        >
           Save changes
         </MVButton>
       </ScrollView>
