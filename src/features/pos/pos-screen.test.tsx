@@ -230,8 +230,8 @@ describe('point-of-sale screen', () => {
     await screen.findByRole('heading', { name: 'Table' });
     expect(screen.getByText('T9 · 2 seats')).toBeTruthy();
     expect(screen.getByText('T7 · Main hall')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' }));
-    expect(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Table T9 · 2 seats' }));
+    expect(screen.getByRole('radio', { name: 'Table T9 · 2 seats' })).toBeChecked();
     const decrease = screen.getByRole('button', { name: 'Decrease guest count' });
     const increase = screen.getByRole('button', { name: 'Increase guest count' });
     // The sign is drawn for sight; the button's label is what is read out.
