@@ -1,3 +1,5 @@
+import { parseZonedTime } from '@/core/zoned-time';
+
 export const acceptedMenuFileTypes = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'] as const;
 
 /** 15 MiB, shown to users as "15 MB"; a file of exactly this size is accepted. */
@@ -48,6 +50,5 @@ export function priceText(price: number): string {
 
 /** A zoned date-time in the phone's locale, or null when it cannot be read. */
 export function dateTimeText(value: string): string | null {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleString();
+  return parseZonedTime(value)?.toLocaleString() ?? null;
 }

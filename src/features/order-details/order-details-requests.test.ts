@@ -2,6 +2,7 @@ import { startScriptedServer, type ScriptedServer } from '@/test-support/scripte
 import { pathRefused } from '@/core/api-paths';
 
 import { fetchOrderDetails, orderDetailsInvalidResponse } from './order-details-requests';
+import { placedAtLine } from './order-details-texts';
 
 let server: ScriptedServer;
 
@@ -48,6 +49,21 @@ describe('fetchOrderDetails', () => {
     await expect(fetchOrderDetails(3, 42)).resolves.toEqual(order);
     expect(server.requests.map((request) => [request.path, [...request.query.keys()]])).toEqual([[path, []]]);
   });
+
+  it.each([
+    ['2026-01-17T12:30+05:30', '2026-01-17T07:00:00.000Z'],
+    ['2026-01-17T12:30:15+0530', '2026-01-17T07:00:15.000Z'],
+  ])(
+    'reads the time %j, with its zone in any ISO form, as the instant it names',
+    async (placedAt, instant) => {
+      server.on('GET', path, { body: { order: { ...order, placedAt } } });
+      const read = await fetchOrderDetails(3, 42);
+      expect(read.placedAt).toBe(placedAt);
+      const shown = placedAtLine(read.placedAt);
+      expect(shown).toBe(placedAtLine(instant));
+      expect(shown).toEqual(expect.stringContaining('2026'));
+    },
+  );
 
   it('accepts a null time', async () => {
     server.on('GET', path, { body: { order: { ...order, placedAt: null } } });
