@@ -109,35 +109,6 @@ function SheetBackdrop(props: MVSheetBackdrop & { onClose: () => void; backdropC
   return <Pressable aria-hidden focusable={false} onPress={props.onClose} style={style} />;
 }
 
-/**
- * A sheet drawn inside the screen rather than in a modal, over a backdrop that takes every tap, so
- * only the sheet's own controls leave it.
- */
-export function MVInlineSheet({
-  label,
-  style,
-  children,
-}: {
-  label: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  return (
-    <View style={styles.inlineOverlay}>
-      <View aria-hidden style={styles.backdrop} />
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={label}
-        style={[styles.inlinePanel, style, { paddingBottom: spacing.lg + bottomInset }]}
-      >
-        {children}
-      </View>
-    </View>
-  );
-}
-
 /** A sheet's title as a heading, with an optional eyebrow above, a line under it, and an action. */
 export function MVSheetHeader({
   eyebrow,
@@ -188,21 +159,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.lavender,
     marginTop: spacing.sm,
-  },
-  inlineOverlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 20,
-    elevation: 20,
-    justifyContent: 'flex-end',
-  },
-  inlinePanel: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '85%',
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
   },
   header: {
     flexDirection: 'row',
