@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { parseReply, sendApiRequest } from '@/core/api-client';
 import { createApiError } from '@/core/api-error';
+import { markNotSent } from '@/core/write-outcome';
 
 import {
   deliveryDetailSchema,
@@ -17,11 +18,13 @@ export const deliveryExecutiveInvalidResponse = createApiError(
   'The server sent an unexpected delivery response. Please try again.',
 );
 
-export const deliveryOfflineError = createApiError('OFFLINE', 'Reconnect before updating a delivery.');
+// Both refused before the request leaves: a move refused so is known not to have been made.
+export const deliveryOfflineError = markNotSent(
+  createApiError('OFFLINE', 'Reconnect before updating a delivery.'),
+);
 
-export const deliverySessionChanged = createApiError(
-  'SESSION_CHANGED',
-  'Your delivery session changed. Sign in again.',
+export const deliverySessionChanged = markNotSent(
+  createApiError('SESSION_CHANGED', 'Your delivery session changed. Sign in again.'),
 );
 
 /** Refused before anything leaves the phone, so no id can reshape the path. */
