@@ -121,7 +121,7 @@ describe('a payment attempt kept on the phone', () => {
     // The same order's bill opened again on top, say from an alert, and paid there.
     const onTop = render(bill());
     await waitFor(() => expect(onTop.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
-    fireEvent.press(onTop.getByRole('button', { name: 'Card for tender 1' }));
+    fireEvent.press(onTop.getByRole('radio', { name: 'Card for tender 1' }));
     fireEvent.press(onTop.getByRole('button', { name: 'Collect payment' }));
     await waitFor(() => expect(onTop.getByRole('button', { name: 'Check payment status' })).toBeTruthy());
 

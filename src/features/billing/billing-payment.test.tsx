@@ -33,7 +33,7 @@ describe('collecting a payment', () => {
     type('Tender 1 amount', '500');
     type('Cash received for tender 1', '557');
     press('Add another tender');
-    expect(screen.getByRole('button', { name: 'Card for tender 2' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Card for tender 2' })).toBeChecked();
     type('Tender 2 amount', '443');
     type('Reference for tender 2', ' AUTH-77 ');
     expect(screen.getByText('Cash change')).toBeTruthy();
@@ -75,7 +75,7 @@ describe('collecting a payment', () => {
     await collect();
     expect(screen.getByText('Payment recorded · ₹300.00 paid.')).toBeTruthy();
     expect(field('Tender 1 amount').props.value).toBe('643.00');
-    expect(screen.getByRole('button', { name: 'Cash for tender 1' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Cash for tender 1' })).toBeChecked();
     expect(screen.queryByLabelText('Tender 2 amount')).toBeNull();
   });
 
