@@ -189,8 +189,8 @@ test('once the outlet takes a cash order’s bill in cash, the driver marks it d
     await counter.goto('/orders/35');
     await counter.getByRole('button', { name: /^Open billing for / }).click();
     await expect(counter.getByRole('heading', { name: 'Bill PS-1035' })).toBeVisible();
-    await expect(counter.getByRole('button', { name: 'Cash for tender 1' })).toHaveAttribute(
-      'aria-selected',
+    await expect(counter.getByRole('radio', { name: 'Cash for tender 1' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await expect(counter.getByLabel('Tender 1 amount')).toHaveValue('922.00');

@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { modalDialogProps } from '@/core/platform/modal-dialog';
+
 import { colors, radius, spacing, typography } from './theme';
 
 export const sheetBackdropColor = 'rgba(24, 34, 56, 0.45)';
@@ -61,6 +63,8 @@ export function MVSheet(props: MVSheetProps) {
   // Mounted only while shown: the web build stacks modals in the order they were first mounted, so
   // a sheet opened from another sheet would otherwise stay under it.
   if (!visible) return null;
+  // A labelled backdrop button stays reachable, so only a sheet without one is modal.
+  const dialog = modalDialogProps(label, props.role ?? 'dialog', props.modal ?? !('backdropLabel' in props));
   const panel = [
     styles.sheet,
     { maxWidth: props.maxWidth ?? 720, maxHeight: props.maxHeight ?? '88%' },
@@ -70,20 +74,14 @@ export function MVSheet(props: MVSheetProps) {
   const content = (
     <>
       <SheetBackdrop {...props} />
-      {/* A labelled backdrop button stays reachable, so only a sheet without one is modal. */}
-      <View
-        role={props.role ?? 'dialog'}
-        aria-modal={props.modal ?? !('backdropLabel' in props)}
-        aria-label={label}
-        style={panel}
-      >
+      <View {...dialog.panelProps} style={panel}>
         {handle ? <View aria-hidden style={styles.handle} /> : null}
         {children}
       </View>
     </>
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal {...dialog.modalProps} visible transparent animationType="slide" onRequestClose={onClose}>
       {avoidKeyboard ? (
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
