@@ -126,11 +126,23 @@ export function usePosDraftSync({
   const scope = userId === null ? null : draftScopeOf(userId, outletId, canSelectCustomer);
   const draftReady = scope !== null && state.draftScope === scope;
 
+  // What this screen last took over from the store: it is stored already, and writing it back
+  // could bring back a draft its sender has removed meanwhile.
+  const takenOver = useRef<string | null>(null);
+  const remember = useCallback((current: PosOrderState) => {
+    const held = attemptOf(current.send)?.key ?? current.submission?.key;
+    if (held !== undefined && !knownKeys.current.includes(held)) {
+      knownKeys.current = [...knownKeys.current.slice(-19), held];
+    }
+  }, []);
   const takeOver = useCallback(
     (draft: PosStoredDraft | null) => {
-      if (getState().outletId === outletId) dispatch({ type: 'draftChanged', draft, canSelectCustomer });
+      if (getState().outletId !== outletId) return;
+      const next = dispatch({ type: 'draftChanged', draft, canSelectCustomer });
+      remember(next);
+      takenOver.current = contentText(draftFieldsOf(next, draft?.orderTypeId ?? null));
     },
-    [canSelectCustomer, dispatch, getState, outletId],
+    [canSelectCustomer, dispatch, getState, outletId, remember],
   );
 
   // Set while the draft is ready: reads the stored draft and shows it when another wrote it.
@@ -143,11 +155,7 @@ export function usePosDraftSync({
    */
   const writeDraft = useCallback(
     async (where: OfflineScope, fields: PosDraftFields): Promise<PosStoredDraft | null> => {
-      const current = getState();
-      const held = attemptOf(current.send)?.key ?? current.submission?.key;
-      if (held !== undefined && !knownKeys.current.includes(held)) {
-        knownKeys.current = [...knownKeys.current.slice(-19), held];
-      }
+      remember(getState());
       writing.current += 1;
       try {
         return isDraftEmpty(fields)
@@ -161,7 +169,7 @@ export function usePosDraftSync({
         }
       }
     },
-    [getState],
+    [getState, remember],
   );
 
   useEffect(() => {
@@ -233,6 +241,9 @@ export function usePosDraftSync({
     };
     // Every change writes at once; the store serialises the writes of one key. A removal that
     // fails is left: the next change writes again.
+    const taken = takenOver.current;
+    takenOver.current = null;
+    if (taken !== null && taken === contentText(fields)) return;
     const removal = isDraftEmpty(fields);
     writeDraft({ userId, outletId }, fields).then(
       (kept) => {
