@@ -148,12 +148,15 @@ const submissionKeyOf = (content: PosDraftContent) => {
 /**
  * Saves the draft unless the stored one holds an unknown send under a key that neither this
  * content nor `knownKeys` names; then nothing is written and the stored draft is returned, for
- * the writer to take over. Null when the content was written.
+ * the writer to take over. Null when the content was written. With `replaces`, the stamp of the
+ * record the content was read from, it is written only over that very record: a draft removed or
+ * rewritten since stays as it is now.
  */
 export async function savePosDraft(
   scope: OfflineScope,
   content: PosDraftContent,
   knownKeys: readonly string[] = [],
+  replaces: number | null = null,
 ): Promise<PosDraft | null> {
   const key = posKey(scope);
   const record = posDraftSchema.parse({
@@ -167,13 +170,20 @@ export async function savePosDraft(
   if (text.length > limits.pos.maxLength) throw new Error(limits.pos.tooLarge);
   const own = submissionKeyOf(content);
   const known = own === null ? knownKeys : [...knownKeys, own];
-  const held = await enqueue(key, async () => {
-    const kept = heldPosDraft(await asyncStorageDriver.getItem(key), scope, known);
-    if (!kept) await asyncStorageDriver.setItem(key, text);
-    return kept;
+  const outcome = await enqueue(key, async () => {
+    const stored = await asyncStorageDriver.getItem(key);
+    if (
+      replaces !== null &&
+      (stored === null || parseStored(stored, posDraftSchema)?.updatedAt !== replaces)
+    ) {
+      return { held: null, written: false };
+    }
+    const held = heldPosDraft(stored, scope, known);
+    if (!held) await asyncStorageDriver.setItem(key, text);
+    return { held, written: !held };
   });
-  if (!held) announceStoreChange(key);
-  return held;
+  if (outcome.written) announceStoreChange(key);
+  return outcome.held;
 }
 
 /** Removes the draft, unless it holds an unknown send under a key `knownKeys` does not name. */

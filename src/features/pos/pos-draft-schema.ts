@@ -46,4 +46,5 @@ export const posDraftContentSchema = z.object({
   submission: posSubmissionSchema.nullable(),
 });
 export type PosDraftContent = z.input<typeof posDraftContentSchema>;
-export type PosStoredDraft = z.output<typeof posDraftContentSchema> & Pick<PosDraft, 'userId' | 'outletId'>;
+export type PosStoredDraft = z.output<typeof posDraftContentSchema> &
+  Pick<PosDraft, 'userId' | 'outletId'> & { updatedAt?: number };

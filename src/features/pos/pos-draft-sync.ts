@@ -19,7 +19,8 @@ import type { PosSubmission } from './pos-submission';
 function readDraft(record: PosDraft | null): PosStoredDraft | null {
   if (!record) return null;
   const parsed = posDraftContentSchema.safeParse(record);
-  return parsed.success ? { ...parsed.data, userId: record.userId, outletId: record.outletId } : null;
+  if (!parsed.success) return null;
+  return { ...parsed.data, userId: record.userId, outletId: record.outletId, updatedAt: record.updatedAt };
 }
 
 /** The outlet's draft of this user, checked against the point of sale's own record. */
@@ -45,8 +46,10 @@ export async function savePosOrderDraft(
   scope: OfflineScope,
   fields: PosDraftFields,
   knownKeys: readonly string[] = [],
+  replaces: number | null = null,
 ): Promise<PosStoredDraft | null> {
-  const held = await savePosDraft(scope, posDraftContentSchema.parse(toDraftContent(fields)), knownKeys);
+  const content = posDraftContentSchema.parse(toDraftContent(fields));
+  const held = await savePosDraft(scope, content, knownKeys, replaces);
   return readDraft(held);
 }
 
@@ -72,7 +75,7 @@ export function draftFieldsOf(
 function contentText(fields: PosDraftFields | PosStoredDraft | null): string {
   if (fields === null) return 'none';
   if ('userId' in fields) {
-    const { userId: _user, outletId: _outlet, ...content } = fields;
+    const { userId: _user, outletId: _outlet, updatedAt: _stamp, ...content } = fields;
     return JSON.stringify(content);
   }
   return isDraftEmpty(fields) ? 'none' : JSON.stringify(posDraftContentSchema.parse(toDraftContent(fields)));
@@ -145,6 +148,8 @@ export function usePosDraftSync({
     [canSelectCustomer, dispatch, getState, outletId, remember],
   );
 
+  // The stamp of the draft just restored: it is written back with a new time only over itself.
+  const restoredStamp = useRef<number | null>(null);
   // Set while the draft is ready: reads the stored draft and shows it when another wrote it.
   const recheck = useRef<(() => void) | null>(null);
   const missed = useRef(false);
@@ -154,13 +159,17 @@ export function usePosDraftSync({
    * it held another send of unknown outcome and so stayed as it was; null once written.
    */
   const writeDraft = useCallback(
-    async (where: OfflineScope, fields: PosDraftFields): Promise<PosStoredDraft | null> => {
+    async (
+      where: OfflineScope,
+      fields: PosDraftFields,
+      replaces: number | null = null,
+    ): Promise<PosStoredDraft | null> => {
       remember(getState());
       writing.current += 1;
       try {
         return isDraftEmpty(fields)
           ? readDraft(await removePosDraft(where, knownKeys.current))
-          : await savePosOrderDraft(where, fields, knownKeys.current);
+          : await savePosOrderDraft(where, fields, knownKeys.current, replaces);
       } finally {
         writing.current -= 1;
         if (writing.current === 0 && missed.current) {
@@ -179,7 +188,9 @@ export function usePosDraftSync({
     dispatch({ type: 'draftLoadStarted' });
     loadPosOrderDraft({ userId, outletId }).then(
       (draft) => {
-        if (current()) dispatch({ type: 'draftLoaded', scope, draft, canSelectCustomer });
+        if (!current()) return;
+        restoredStamp.current = draft?.updatedAt ?? null;
+        dispatch({ type: 'draftLoaded', scope, draft, canSelectCustomer });
       },
       () => {
         if (current()) dispatch({ type: 'draftLoadFailed', scope });
@@ -216,6 +227,8 @@ export function usePosDraftSync({
     };
     recheck.current = check;
     const stop = onStoreChange(posKey(where), check);
+    // What changed between the restore and now was not heard yet.
+    check();
     return () => {
       live = false;
       if (recheck.current === check) recheck.current = null;
@@ -241,11 +254,13 @@ export function usePosDraftSync({
     };
     // Every change writes at once; the store serialises the writes of one key. A removal that
     // fails is left: the next change writes again.
+    const replaces = restoredStamp.current;
+    restoredStamp.current = null;
     const taken = takenOver.current;
     takenOver.current = null;
     if (taken !== null && taken === contentText(fields)) return;
     const removal = isDraftEmpty(fields);
-    writeDraft({ userId, outletId }, fields).then(
+    writeDraft({ userId, outletId }, fields, replaces).then(
       (kept) => {
         if (kept) takeOver(kept);
       },

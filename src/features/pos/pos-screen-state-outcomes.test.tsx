@@ -100,6 +100,15 @@ describe('point-of-sale state: every screen hears the stored draft', () => {
     await offlineStore.removePosDraft({ userId: 7, outletId: 4 }, [key]);
     expect(await storedDraft()).toBeNull();
   });
+
+  it('a restored draft written back with a new time does not bring back a draft removed meanwhile', async () => {
+    const first = await openScreen();
+    await addDosa(first);
+    const read = await storedDraft();
+    await offlineStore.removePosDraft({ userId: 7, outletId: 4 });
+    await offlineStore.savePosDraft({ userId: 7, outletId: 4 }, read, [], read.updatedAt);
+    expect(await storedDraft()).toBeNull();
+  });
 });
 
 describe('point-of-sale state: only an unknown outcome freezes the order', () => {
