@@ -4,9 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { signOut } from '@/core/auth';
-import { openSignedInPage } from '@/core/platform/open-signed-in-page';
 import { useSessionStore } from '@/core/session-store';
-import { createWebWorkspaceUrl } from '@/core/web-session';
 import { useSingleFlight } from '@/core/use-single-flight';
 import { useWorkspaceCatalog } from '@/core/workspace-queries';
 import type { WorkspaceModule } from '@/core/workspace-records';
@@ -27,17 +25,13 @@ import {
   searchWorkspaceDestinations,
   type WorkspaceDestination,
 } from './back-office-destinations';
+import { openWebWorkspacePage } from './open-web-workspace-page';
 import { WorkspaceSearchField } from './workspace-search-field';
 
 export const webOpenFailureText = 'This page could not be opened. Try again.';
 
 const tabsPrefix = '/(app)/(tabs)/';
 const noModules: readonly WorkspaceModule[] = Object.freeze([]);
-
-/** Asks for a fresh one-time signed-in link to a web back-office path and hands it to the browser. */
-export function openWebWorkspacePage(path: string): Promise<void> {
-  return openSignedInPage(() => createWebWorkspaceUrl(path));
-}
 
 /**
  * One web opening at a time. Every failure shows the app's own text: a platform's hand-off error

@@ -21,7 +21,7 @@ import { colors, spacing, typography } from '@/ui/theme';
 
 import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
 import { DuePaymentCard } from './due-payment-card';
-import { openWebWorkspacePage } from './more-screen';
+import { openWebWorkspacePage } from './open-web-workspace-page';
 import { newRecordMessage, newRecordTitle, useRecordForm } from './use-record-form';
 import { RecordCard } from './workspace-record-card';
 import { WorkspaceRecordForm } from './workspace-record-form';
