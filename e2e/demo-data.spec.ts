@@ -24,8 +24,9 @@ test('the back office reads as staff speak: payments by time and method name, se
   await expect(page.getByText(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/)).toHaveCount(0);
 
   await page.goto('/');
-  await openModule(page, 'Open Settings', 'Settings');
+  await openModule(page, 'Open Restaurant settings', 'Restaurant settings');
   // Park Street's bills add no service charge, and its settings say so.
-  await expect(page.getByText('Not charged', { exact: true })).toBeVisible();
-  await expect(page.getByText('5%', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('group', { name: 'Service charge' })).toHaveText(
+    /^Service charge\s*Not charged/,
+  );
 });
