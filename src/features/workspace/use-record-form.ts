@@ -14,9 +14,7 @@ import {
   type WritePhaseAction,
 } from '@/core/write-phase';
 
-import { getWorkspaceCreateDefaults } from './create-defaults';
-import { prepareExpenseValues, updateExpenseValue, visibleExpenseFields } from './expense-rules';
-import type { WorkspaceFormValueMap } from './workspace-record-form';
+import type { WorkspaceFormValueMap, WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import { failureMessage, offlineSaveRefusal, serverFieldErrors } from './workspace-record-texts';
 
 /** One try of a new record: its values, their text and the key they go out under. */
@@ -39,6 +37,7 @@ function createRecordKey(outletId: number, moduleKey: string): string {
 type Options = {
   outletId: number;
   moduleKey: string;
+  behaviour: WorkspaceModuleBehaviour;
   module: WorkspacePageModule | undefined;
   offline: boolean;
   save: ReturnType<typeof useSaveWorkspaceRecord>;
@@ -52,7 +51,16 @@ type Options = {
  * attempt keeps one key while the values are unchanged; after an unknown outcome Save waits until
  * the list has been read again, and a changed form goes out as a new record only once confirmed.
  */
-export function useRecordForm({ outletId, moduleKey, module, offline, save, listReadAt, readList }: Options) {
+export function useRecordForm({
+  outletId,
+  moduleKey,
+  behaviour,
+  module,
+  offline,
+  save,
+  listReadAt,
+  readList,
+}: Options) {
   const [editingRecord, setEditingRecord] = useState<WorkspaceRecord | null>(null);
   const [formVisible, setFormVisible] = useState(false);
   const [formValues, setFormValues] = useState<WorkspaceFormValueMap>({});
@@ -89,11 +97,7 @@ export function useRecordForm({ outletId, moduleKey, module, offline, save, list
     setEditingRecord(record);
     // A new record whose outcome is unknown comes back as it was sent.
     setFormValues(
-      record
-        ? { ...record.values }
-        : held
-          ? { ...held.values }
-          : getWorkspaceCreateDefaults(moduleKey, new Date()),
+      record ? { ...record.values } : held ? { ...held.values } : behaviour.createDefaults(new Date()),
     );
     setFormFieldErrors({});
     setRecordFormError(null);
@@ -107,9 +111,7 @@ export function useRecordForm({ outletId, moduleKey, module, offline, save, list
   };
 
   const changeValue = (key: string, value: unknown) =>
-    setFormValues((values) =>
-      moduleKey === 'expenses' ? updateExpenseValue(values, key, value) : { ...values, [key]: value },
-    );
+    setFormValues((values) => behaviour.changeValue(values, key, value));
 
   const showFailure = (failure: unknown) => {
     setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
@@ -165,11 +167,11 @@ export function useRecordForm({ outletId, moduleKey, module, offline, save, list
       return;
     }
     if (!module || saveFlight.isRunning()) return;
-    const checked = moduleKey === 'expenses' ? prepareExpenseValues(formValues) : formValues;
+    const checked = behaviour.prepareValues(formValues);
     const { values, errors } = validateValues(module.fields, checked);
     setFormFieldErrors(errors);
     // A check failing on a field the form hides would otherwise leave Save doing nothing visible.
-    const shown = moduleKey === 'expenses' ? visibleExpenseFields(module.fields, checked) : module.fields;
+    const shown = behaviour.visibleFields(module.fields, checked);
     const unshown = Object.entries(errors).filter(([key]) => !shown.some((field) => field.key === key));
     setRecordFormError(unshown.length > 0 ? unshown.map(([, message]) => message).join(' ') : null);
     if (Object.keys(errors).length > 0) return;

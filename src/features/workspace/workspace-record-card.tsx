@@ -1,19 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { can } from '@/core/permissions';
-
-import { getReservationActions, type ReservationAction } from '@/core/workspace-form-checks';
+import type { ReservationAction } from '@/core/workspace-form-checks';
 import type { WorkspaceRecord } from '@/core/workspace-records';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
+import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import { recordCardLabel, statusText } from './workspace-record-texts';
 
 export type RecordCardProps = {
   record: WorkspaceRecord;
-  moduleKey: string;
+  behaviour: WorkspaceModuleBehaviour;
   mayEdit: boolean;
   offline: boolean;
   permissions: readonly string[];
@@ -26,7 +25,7 @@ export type RecordCardProps = {
 /** The card of one workspace record, with the actions its module offers. */
 export const RecordCard = memo(function RecordCard({
   record,
-  moduleKey,
+  behaviour,
   mayEdit,
   offline,
   permissions,
@@ -36,12 +35,8 @@ export const RecordCard = memo(function RecordCard({
   onCompleteWaiterRequest,
 }: RecordCardProps) {
   const { title } = record;
-  const reservationActions =
-    moduleKey === 'reservations' ? getReservationActions(record.status, permissions) : [];
-  const mayComplete =
-    moduleKey === 'waiter-requests' &&
-    record.status === 'pending' &&
-    can(permissions, 'Manage Waiter Request');
+  const reservationActions = behaviour.statusActions(record, permissions);
+  const mayComplete = behaviour.mayComplete(record, permissions);
 
   return (
     <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>

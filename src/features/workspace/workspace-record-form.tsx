@@ -9,8 +9,8 @@ import { MVSheet } from '@/ui/mv-sheet';
 import { MVStatusBanner } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
-import { visibleExpenseFields } from './expense-rules';
 import { WorkspaceFormField } from './workspace-form-field';
+import type { WorkspaceFormValueMap, WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import {
   availabilityInput,
   availableTablesText,
@@ -18,12 +18,10 @@ import {
   singularLabel,
 } from './workspace-record-texts';
 
-export type WorkspaceFormValueMap = Record<string, unknown>;
-
 export type WorkspaceRecordFormProps = {
   visible: boolean;
   outletId: number;
-  moduleKey: string;
+  behaviour: WorkspaceModuleBehaviour;
   module: WorkspacePageModule | undefined;
   editingRecord: WorkspaceRecord | null;
   values: WorkspaceFormValueMap;
@@ -46,7 +44,7 @@ const availabilityFailureText = 'Table availability could not be checked.';
 export function WorkspaceRecordForm({
   visible,
   outletId,
-  moduleKey,
+  behaviour,
   module,
   editingRecord,
   values,
@@ -62,7 +60,7 @@ export function WorkspaceRecordForm({
 }: WorkspaceRecordFormProps) {
   const { height } = useWindowDimensions();
   const insets = useInsets();
-  const isReservation = moduleKey === 'reservations';
+  const isReservation = behaviour.checksAvailability;
   const input = availabilityInput(values);
   // Offline, or with the form shut, the check gets inputs that are never ready, so nothing is asked.
   const checking = isReservation && visible && !offline;
@@ -75,7 +73,7 @@ export function WorkspaceRecordForm({
   const reply = checking ? availability.data : undefined;
 
   const fields = module?.fields ?? [];
-  const shownFields = moduleKey === 'expenses' ? visibleExpenseFields(fields, values) : fields;
+  const shownFields = behaviour.visibleFields(fields, values);
   const label = module?.label ?? 'Workspace';
   const title = editingRecord ? 'Update record' : `Add ${module ? singularLabel(module.label) : 'record'}`;
 

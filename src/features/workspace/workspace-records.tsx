@@ -23,6 +23,7 @@ import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-de
 import { DuePaymentCard } from './due-payment-card';
 import { openWebWorkspacePage } from './open-web-workspace-page';
 import { newRecordMessage, newRecordTitle, useRecordForm } from './use-record-form';
+import { moduleBehaviour } from './workspace-module-behaviour';
 import { RecordCard } from './workspace-record-card';
 import { WorkspaceRecordForm } from './workspace-record-form';
 import { WorkspaceSearchField } from './workspace-search-field';
@@ -78,9 +79,11 @@ export function WorkspaceRecords({
   const module = pages?.[0]?.module;
   const total = pages?.[0]?.total ?? 0;
   const offline = !online || pageQuery.isPaused;
+  const behaviour = moduleBehaviour(moduleKey);
   const form = useRecordForm({
     outletId,
     moduleKey,
+    behaviour,
     module,
     offline,
     save,
@@ -153,12 +156,12 @@ export function WorkspaceRecords({
   const mayEdit = module?.canEdit === true;
   const renderRecord = useCallback(
     (record: WorkspaceRecord) =>
-      moduleKey === 'due-payments' ? (
+      behaviour.card === 'due-payment' ? (
         <DuePaymentCard record={record} onCollect={collect} />
       ) : (
         <RecordCard
           record={record}
-          moduleKey={moduleKey}
+          behaviour={behaviour}
           mayEdit={mayEdit}
           offline={offline}
           permissions={permissions}
@@ -169,7 +172,7 @@ export function WorkspaceRecords({
         />
       ),
     [
-      moduleKey,
+      behaviour,
       mayEdit,
       offline,
       permissions,
@@ -326,7 +329,7 @@ export function WorkspaceRecords({
       <WorkspaceRecordForm
         visible={form.formVisible}
         outletId={outletId}
-        moduleKey={moduleKey}
+        behaviour={behaviour}
         module={module}
         editingRecord={form.editingRecord}
         values={form.formValues}
