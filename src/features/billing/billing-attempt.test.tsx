@@ -22,7 +22,7 @@ import {
 } from '@/test-support/billing-screen-harness';
 
 import { claimStoredPaymentAttempt } from './billing-attempt-store';
-import { wirePayment, wireQuote, partPaidQuote } from './billing-fixtures';
+import { wirePayment, wireQuote } from './billing-fixtures';
 import { attemptNotSavedText, paymentRestoredText } from './billing-texts';
 import { paymentAttemptFingerprint } from './payment-key';
 
