@@ -1,37 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { useSingleFlight } from '@/core/use-single-flight';
-import { validateValues } from '@/core/workspace-form-checks';
 import type { useSaveWorkspaceRecord } from '@/core/workspace-queries';
-import type { WorkspacePageModule, WorkspaceRecord, WorkspaceValues } from '@/core/workspace-records';
+import type { WorkspacePageModule, WorkspaceRecord } from '@/core/workspace-records';
 import { writeFailureOutcome } from '@/core/write-outcome';
+
 import {
-  idleWrite,
-  isWriteBusy,
-  writePhaseReducer,
-  type WritePhase,
-  type WritePhaseAction,
-} from '@/core/write-phase';
-
-import type { WorkspaceFormValueMap, WorkspaceModuleBehaviour } from './workspace-module-behaviour';
-import { failureMessage, offlineSaveRefusal, serverFieldErrors } from './workspace-record-texts';
-
-/** One try of a new record: its values, their text and the key they go out under. */
-export type RecordCreateAttempt = { key: string; body: string; values: WorkspaceValues };
+  initialRecordFormState,
+  isCreateUnknown,
+  isSaveLocked,
+  recordFormReducer,
+  type OutgoingSave,
+  type RecordFormAction,
+  type RecordFormState,
+} from './record-form-reducer';
+import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 
 export const newRecordTitle = 'Save as a new record?';
 export const newRecordMessage =
   'The last save may already have made this record: check the list first. Saving the changed form makes a new record.';
 
-// Sorted keys, so the same values always give the same text.
-function bodyText(values: WorkspaceValues): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(values).sort(([a], [b]) => (a < b ? -1 : 1))));
-}
-
 function createRecordKey(outletId: number, moduleKey: string): string {
   const random = Math.random().toString(36).slice(2) || '0';
   return `mobile-record-${outletId}-${moduleKey}-${Date.now().toString(36)}-${random}`;
+}
+
+/** The reducer's state, also readable at once: a second press in the same frame sees the first. */
+function useRecordFormReducer() {
+  const [state, setState] = useState<RecordFormState>(initialRecordFormState);
+  const ref = useRef(state);
+  const dispatch = useCallback((action: RecordFormAction) => {
+    const next = recordFormReducer(ref.current, action);
+    if (next === ref.current) return;
+    ref.current = next;
+    setState(next);
+  }, []);
+  return [state, ref, dispatch] as const;
 }
 
 type Options = {
@@ -47,9 +51,10 @@ type Options = {
 };
 
 /**
- * The record form's state and its save. A new record is a write whose answer may be lost: its
- * attempt keeps one key while the values are unchanged; after an unknown outcome Save waits until
- * the list has been read again, and a changed form goes out as a new record only once confirmed.
+ * The record form's requests. The rules live in the reducer; this hook only sends what it asks
+ * for and reads the list again. A new record is a write whose answer may be lost: its attempt
+ * keeps one key while the values are unchanged; after an unknown outcome Save waits until the list
+ * has been read again, and a changed form goes out as a new record only once confirmed.
  */
 export function useRecordForm({
   outletId,
@@ -61,162 +66,85 @@ export function useRecordForm({
   listReadAt,
   readList,
 }: Options) {
-  const [editingRecord, setEditingRecord] = useState<WorkspaceRecord | null>(null);
-  const [formVisible, setFormVisible] = useState(false);
-  const [formValues, setFormValues] = useState<WorkspaceFormValueMap>({});
-  const [formFieldErrors, setFormFieldErrors] = useState<Record<string, string>>({});
-  const [recordFormError, setRecordFormError] = useState<string | null>(null);
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const [create, setCreate] = useState<WritePhase<RecordCreateAttempt>>(idleWrite);
-  // Values waiting for the user to confirm them as a new record.
-  const [pendingNew, setPendingNew] = useState<WorkspaceValues | null>(null);
-  const createNow = useRef(create);
-  const uncertainSince = useRef(0);
+  const [state, ref, dispatch] = useRecordFormReducer();
   const saveFlight = useSingleFlight();
-  // Each opening of the form; a save closes only the form it was started from.
-  const formSession = useRef(0);
-
-  const dispatch = (action: WritePhaseAction<RecordCreateAttempt>) => {
-    createNow.current = writePhaseReducer(createNow.current, action);
-    setCreate(createNow.current);
-  };
 
   // Any read of the list that began after the outcome became unknown shows what the server holds.
   useEffect(() => {
-    if (create.kind === 'uncertain' && !create.checked && listReadAt > uncertainSince.current) {
-      const next = writePhaseReducer(create, { type: 'checked', key: create.attempt.key });
-      createNow.current = next;
-      setCreate(next);
-    }
-  }, [create, listReadAt]);
+    dispatch({ type: 'listRead', at: listReadAt });
+  }, [state.create, listReadAt, dispatch]);
+
+  const send = (outgoing: OutgoingSave | null) =>
+    outgoing === null
+      ? Promise.resolve(false)
+      : saveFlight.run(async () => {
+          const { session } = outgoing;
+          if (outgoing.kind === 'update') {
+            try {
+              const reply = await save.mutateAsync({ values: outgoing.values, recordId: outgoing.record.id });
+              dispatch({ type: 'updated', session, message: reply.message });
+            } catch (failure) {
+              dispatch({ type: 'updateFailed', failure });
+            }
+            return;
+          }
+          const { key, values } = outgoing.attempt;
+          try {
+            const reply = await save.mutateAsync({ values, idempotencyKey: key });
+            dispatch({ type: 'created', key, session, message: reply.message });
+          } catch (failure) {
+            const outcome = writeFailureOutcome(failure);
+            dispatch({ type: 'createFailed', key, outcome, failure, at: Date.now() });
+            if (isCreateUnknown(ref.current)) void readList();
+          }
+        });
 
   const openForm = (record: WorkspaceRecord | null) => {
     if (offline) return;
-    formSession.current += 1;
-    const held = createNow.current.kind === 'uncertain' ? createNow.current.attempt : null;
-    setEditingRecord(record);
-    // A new record whose outcome is unknown comes back as it was sent.
-    setFormValues(
-      record ? { ...record.values } : held ? { ...held.values } : behaviour.createDefaults(new Date()),
-    );
-    setFormFieldErrors({});
-    setRecordFormError(null);
-    setSuccessMessage(null);
-    setFormVisible(true);
+    dispatch({ type: 'open', record, defaults: behaviour.createDefaults(new Date()) });
   };
-
-  const closeForm = () => {
-    setFormVisible(false);
-    setEditingRecord(null);
-  };
-
-  const changeValue = (key: string, value: unknown) =>
-    setFormValues((values) => behaviour.changeValue(values, key, value));
-
-  const showFailure = (failure: unknown) => {
-    setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
-    setFormFieldErrors(serverFieldErrors(failure));
-  };
-
-  const sendCreate = (values: WorkspaceValues) =>
-    saveFlight.run(async () => {
-      const phase = createNow.current;
-      if (isWriteBusy(phase)) return;
-      const attempt =
-        phase.kind === 'uncertain'
-          ? phase.attempt
-          : { key: createRecordKey(outletId, moduleKey), body: bodyText(values), values };
-      const session = formSession.current;
-      dispatch({ type: 'start', attempt });
-      dispatch({ type: 'saved', key: attempt.key });
-      try {
-        const reply = await save.mutateAsync({ values: attempt.values, idempotencyKey: attempt.key });
-        dispatch({ type: 'succeeded', key: attempt.key });
-        dispatch({ type: 'reset' });
-        if (formSession.current === session) closeForm();
-        setSuccessMessage(reply.message);
-      } catch (failure) {
-        const outcome = writeFailureOutcome(failure);
-        dispatch({ type: 'failed', key: attempt.key, outcome, error: isApiError(failure) ? failure : null });
-        showFailure(failure);
-        if (createNow.current.kind === 'uncertain') {
-          // The list then shows what the server holds, the record too if it was made.
-          uncertainSince.current = Date.now();
-          void readList();
-        } else {
-          dispatch({ type: 'reset' });
-        }
-      }
-    });
-
-  const sendUpdate = (record: WorkspaceRecord, values: WorkspaceValues) =>
-    saveFlight.run(async () => {
-      const session = formSession.current;
-      try {
-        const reply = await save.mutateAsync({ values, recordId: record.id });
-        if (formSession.current === session) closeForm();
-        setSuccessMessage(reply.message);
-      } catch (failure) {
-        showFailure(failure);
-      }
-    });
 
   const saveForm = async () => {
     if (offline) {
-      setRecordFormError(offlineSaveRefusal);
+      dispatch({ type: 'refuseOffline' });
       return;
     }
     if (!module || saveFlight.isRunning()) return;
-    const checked = behaviour.prepareValues(formValues);
-    const { values, errors } = validateValues(module.fields, checked);
-    setFormFieldErrors(errors);
-    // A check failing on a field the form hides would otherwise leave Save doing nothing visible.
-    const shown = behaviour.visibleFields(module.fields, checked);
-    const unshown = Object.entries(errors).filter(([key]) => !shown.some((field) => field.key === key));
-    setRecordFormError(unshown.length > 0 ? unshown.map(([, message]) => message).join(' ') : null);
-    if (Object.keys(errors).length > 0) return;
-    if (editingRecord) return sendUpdate(editingRecord, values);
-    const phase = createNow.current;
-    if (phase.kind === 'uncertain') {
-      if (!phase.checked) return;
-      // Unchanged, it is the same attempt again, which the server answers once; changed, it is new.
-      if (phase.attempt.body !== bodyText(values)) {
-        setPendingNew(values);
-        return;
-      }
-    }
-    await sendCreate(values);
+    dispatch({
+      type: 'save',
+      fields: module.fields,
+      rules: behaviour,
+      newKey: createRecordKey(outletId, moduleKey),
+    });
+    await send(ref.current.outgoing);
   };
 
   const confirmNewRecord = async () => {
-    const values = pendingNew;
-    setPendingNew(null);
-    const phase = createNow.current;
-    if (!values || phase.kind !== 'uncertain') return;
-    dispatch({ type: 'startOver', key: phase.attempt.key });
-    await sendCreate(values);
+    if (saveFlight.isRunning()) return;
+    dispatch({ type: 'confirmNew', newKey: createRecordKey(outletId, moduleKey) });
+    await send(ref.current.outgoing);
   };
 
-  const createUnknown = create.kind === 'uncertain';
   return {
-    editingRecord,
-    formVisible,
-    formValues,
-    formFieldErrors,
-    recordFormError,
-    successMessage,
-    setSuccessMessage,
+    editingRecord: state.editing,
+    formVisible: state.open,
+    formValues: state.values,
+    formFieldErrors: state.fieldErrors,
+    recordFormError: state.formError,
+    successMessage: state.successMessage,
+    /** Shows, or clears with null, the message of the screen's other actions. */
+    announce: (message: string | null) => dispatch({ type: 'announce', message }),
     saveFlight,
     openForm,
-    closeForm,
-    changeValue,
+    closeForm: () => dispatch({ type: 'close' }),
+    changeValue: (key: string, value: unknown) => dispatch({ type: 'change', key, value, rules: behaviour }),
     saveForm,
     /** A new record's outcome is unknown: it may exist already. */
-    createUnknown,
+    createUnknown: isCreateUnknown(state),
     /** Save waits for the list to be read again after an unknown outcome. */
-    saveLocked: createUnknown && editingRecord === null && !create.checked,
-    confirmingNew: pendingNew !== null,
+    saveLocked: isSaveLocked(state),
+    confirmingNew: state.pendingNew !== null,
     confirmNewRecord,
-    cancelNewRecord: () => setPendingNew(null),
+    cancelNewRecord: () => dispatch({ type: 'cancelNew' }),
   };
 }

@@ -91,7 +91,7 @@ export function WorkspaceRecords({
     // Cancels a read under way, so the answer comes from a read begun after the save ended.
     readList: () => pageQuery.refetch({ cancelRefetch: true }),
   });
-  const { saveFlight, setSuccessMessage, openForm } = form;
+  const { saveFlight, announce, openForm } = form;
   const saving = save.isPending || complete.isPending;
   const label = module?.label ?? 'Workspace';
 
@@ -110,10 +110,10 @@ export function WorkspaceRecords({
     if (offline || cardActionsBusy()) return;
     await saveFlight.run(async () => {
       setRecordActionError(null);
-      setSuccessMessage(null);
+      announce(null);
       try {
         await save.mutateAsync({ values: { reservation_status: action.status }, recordId: record.id });
-        setSuccessMessage(reservationSuccessText(action.status));
+        announce(reservationSuccessText(action.status));
       } catch (failure) {
         setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
       }
@@ -124,10 +124,10 @@ export function WorkspaceRecords({
     if (offline || cardActionsBusy()) return;
     await completionFlight.run(async () => {
       setRecordActionError(null);
-      setSuccessMessage(null);
+      announce(null);
       try {
         const reply = await complete.mutateAsync(record.id);
-        setSuccessMessage(reply.message);
+        announce(reply.message);
       } catch (failure) {
         setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
       }
