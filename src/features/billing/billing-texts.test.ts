@@ -17,7 +17,7 @@ describe('bill amounts', () => {
     ['INR', '₹12.00'],
     ['USD', '$12.00'],
     ['EUR', '€12.00'],
-    ['GBP', '£12.00'],
+    ['GBP', 'GBP 12.00'],
     ['', ' 12.00'],
     ['constructor', 'constructor 12.00'],
   ])('in %p read %p', (currency, text) => expect(formatBillingMoney('12.00', currency)).toBe(text));
@@ -26,9 +26,15 @@ describe('bill amounts', () => {
     ['1234.50', 'INR', '₹1,234.50'],
     ['1000000.00', 'USD', '$1,000,000.00'],
     ['999.99', 'INR', '₹999.99'],
+    ['-1234.50', 'EUR', '€-1,234.50'],
   ])('group %p in %p as the order details do', (amount, currency, text) => {
     expect(formatBillingMoney(amount, currency)).toBe(text);
-    expect(formatBillingMoney(amount, currency)).toBe(formatMoney(Number(amount), currency));
+  });
+
+  it('keeps the digits of the order details and the code of a currency without a sign', () => {
+    expect(formatBillingMoney('1234.50', 'INR')).toBe(formatMoney(1234.5, 'INR'));
+    expect(formatBillingMoney('12345.00', 'GBP')).toBe('GBP 12,345.00');
+    expect(formatBillingMoney('n/a', 'INR')).toBe('₹n/a');
   });
 
   it('says the change only when there is some', () => {

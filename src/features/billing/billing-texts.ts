@@ -1,10 +1,35 @@
-import { formatMoney } from '@/core/format/money';
-
 import type { BillingQuote, BillingReceipt } from './billing-schemas';
 
-/** A bill amount written as the order details write money: the currency and the locale's grouping. */
+// A map, so a code that happens to name an object member ("constructor") still reads as a code.
+const currencySymbols: ReadonlyMap<string, string> = new Map([
+  ['INR', '₹'],
+  ['USD', '$'],
+  ['EUR', '€'],
+]);
+
+const amountPattern = /^-?\d+(?:\.(\d+))?$/;
+const grouped = new Map<number, Intl.NumberFormat>();
+
+// The server's amount with its own decimals, grouped as the order details group money.
+function groupedAmount(amount: string): string {
+  const match = amountPattern.exec(amount);
+  const value = Number(amount);
+  if (!match || !Number.isFinite(value)) return amount;
+  const decimals = Math.min(match[1]?.length ?? 0, 20);
+  let format = grouped.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat(undefined, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    grouped.set(decimals, format);
+  }
+  return format.format(value);
+}
+
+/** A bill amount after the bill's currency sign or code, its digits grouped as the locale groups them. */
 export function formatBillingMoney(amount: string, currency: string): string {
-  return formatMoney(Number(amount), currency);
+  return `${currencySymbols.get(currency) ?? `${currency} `}${groupedAmount(amount)}`;
 }
 
 const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
