@@ -12,9 +12,9 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './scripted-server';
+import { posCatalogItem } from './pos-fixtures';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 
-import type { PosCatalogItem } from '@/features/pos/pos-cart-schemas';
 import { usePosScreenState, type PosScreenProps } from '@/features/pos/pos-screen-state';
 
 // The point of sale's state over the stand-in API: its catalog, its kitchen and its session.
@@ -25,24 +25,7 @@ export const parkStreet = { businessId: 1, id: 4, name: 'Park Street', timezone:
 export const soho = { businessId: 1, id: 5, name: 'Soho', timezone: 'Europe/London' };
 export const allowed = ['Create Order', 'Show Customer', 'Show Payments'];
 
-export const item = (id: number, name: string, overrides: Partial<PosCatalogItem> = {}): PosCatalogItem => ({
-  id,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 2,
-  category: 'Mains',
-  name,
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 180,
-  price: 180,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: false,
-  variations: [],
-  ...overrides,
-});
+export const item = posCatalogItem;
 export const dosa = item(10, 'Masala Dosa');
 export const lassi = item(11, 'Mango Lassi', {
   price: 120,

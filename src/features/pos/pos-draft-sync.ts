@@ -11,7 +11,8 @@ import {
 import { onStoreChange } from '@/core/store-changes';
 import { attemptOf } from '@/core/write-phase';
 
-import { draftNotSavedText, isDraftEmpty, toDraftContent, type PosDraftFields } from './pos-draft';
+import { isDraftEmpty, toDraftContent, type PosDraftFields } from './pos-draft-fields';
+import { draftNotSavedText } from './pos-texts';
 import { posDraftContentSchema, type PosStoredDraft } from './pos-draft-schema';
 import { isSubmissionUnknown, type PosOrderAction, type PosOrderState } from './pos-order-state';
 import type { PosSubmission } from './pos-submission';

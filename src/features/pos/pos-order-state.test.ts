@@ -1,7 +1,7 @@
 import type { ApiError } from '@/core/api-error';
+import { posCatalogItem } from '@/test-support/pos-fixtures';
 
-import type { PosCatalogItem } from './pos-cart-schemas';
-import { tableUnavailableText, retryKeyNotSavedText } from './pos-draft';
+import { tableUnavailableText, retryKeyNotSavedText } from './pos-texts';
 import {
   initialPosOrderState,
   isOrderLocked,
@@ -12,23 +12,7 @@ import {
   type PosSendAttempt,
 } from './pos-order-state';
 
-const dosa: PosCatalogItem = {
-  id: 10,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 2,
-  category: 'Mains',
-  name: 'Masala Dosa',
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 180,
-  price: 180,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: false,
-  variations: [],
-};
+const dosa = posCatalogItem(10, 'Masala Dosa');
 const body = { order_type_id: 2, table_id: 7, items: [{ menu_item_id: 10, quantity: 1 }] };
 const attempt: PosSendAttempt = { outletId: 4, userId: 7, body, key: 'mobile-pos-4-k1' };
 const submission = { fingerprint: JSON.stringify(body), key: attempt.key };

@@ -7,7 +7,7 @@ import {
   removePosCartLine,
   type PosCartLine,
 } from './pos-cart';
-import { draftUnreadableText, tableUnavailableText } from './pos-draft';
+import { draftUnreadableText, tableUnavailableText } from './pos-texts';
 import type { PosConfirmationKind, PosOrderAction, PosOrderState } from './pos-order-actions';
 import { emptyOrder, isOrderLocked, restoreDraft, sendReducer, startOver, withCart } from './pos-send-state';
 

@@ -16,7 +16,7 @@ import { markNotSent } from '@/core/write-outcome';
 import { fetchWorkspacePage } from '@/core/workspace-records';
 
 import { mapWorkspaceCustomers } from './pos-customers';
-import { sendOfflineText } from './pos-draft';
+import { sendOfflineText } from './pos-texts';
 import type { PosSendAttempt } from './pos-order-state';
 import { createPosOrder, fetchPosCatalog, fetchPosModifiers } from './pos-requests';
 import type { PosOrderReply } from './pos-schemas';

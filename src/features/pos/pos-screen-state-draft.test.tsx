@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as offlineStore from '@/core/offline-store';
 import { useSessionStore } from '@/core/session-store';
-
+import { posCartLine } from '@/test-support/pos-fixtures';
 import {
   addDosa,
   baseProps,
@@ -17,7 +17,7 @@ import {
   takeaway,
   wrapper,
 } from '@/test-support/pos-state-harness';
-import { tableUnavailableText } from './pos-draft';
+import { tableUnavailableText } from './pos-texts';
 import { usePosScreenState } from './pos-screen-state';
 
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
@@ -42,19 +42,8 @@ describe('point-of-sale state: permissions and draft', () => {
     const spy = jest.spyOn(Date, 'now').mockReturnValue(now - 60_000);
     await offlineStore.savePosDraft(scope, {
       cart: [
-        {
-          key: '10:none',
-          itemId: 10,
-          variationId: null,
-          name: 'Masala Dosa',
-          variationName: null,
-          unitPrice: 180,
-          quantity: 2,
-          note: '',
-          modifiers: [],
-          modifierOptionIds: [],
-        },
-        {
+        posCartLine(),
+        posCartLine({
           key: '11:5',
           itemId: 11,
           variationId: 5,
@@ -62,10 +51,7 @@ describe('point-of-sale state: permissions and draft', () => {
           variationName: 'Large',
           unitPrice: 160,
           quantity: 1,
-          note: '',
-          modifiers: [],
-          modifierOptionIds: [],
-        },
+        }),
       ],
       customer: { id: 3, name: 'Ana Sen' },
       deliveryPlatformId: null,

@@ -18,7 +18,7 @@ import {
   storedDraft,
 } from '@/test-support/pos-state-harness';
 import { posKeys } from './pos-queries';
-import { tableUnavailableText } from './pos-draft';
+import { tableUnavailableText } from './pos-texts';
 
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
 jest.mock('@/ui/use-reduce-motion', () => ({ useReduceMotion: () => false }));

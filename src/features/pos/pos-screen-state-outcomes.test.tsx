@@ -26,7 +26,7 @@ import {
   takeaway,
   type Screen,
 } from '@/test-support/pos-state-harness';
-import { sendOfflineText } from './pos-draft';
+import { sendOfflineText } from './pos-texts';
 
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
 jest.mock('@/ui/use-reduce-motion', () => ({ useReduceMotion: () => false }));

@@ -22,7 +22,7 @@ import {
   server,
   storedDraft,
 } from '@/test-support/pos-state-harness';
-import { draftNotSavedText, retryKeyNotSavedText, sendOfflineText } from './pos-draft';
+import { draftNotSavedText, retryKeyNotSavedText, sendOfflineText } from './pos-texts';
 import { posKeys } from './pos-queries';
 
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));

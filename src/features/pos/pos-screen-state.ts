@@ -11,14 +11,9 @@ import { useReduceMotion } from '@/ui/use-reduce-motion';
 
 import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
 import { posConfirmationTexts } from './pos-confirmations';
-import {
-  buildPosOrderPayload,
-  findDineInType,
-  findOrderType,
-  isDelivery,
-  isDineIn,
-  isTableStillFree,
-} from './pos-draft';
+import { buildPosOrderPayload } from './pos-order-payload';
+import { findDineInType, findOrderType, isDelivery, isDineIn } from './pos-order-types';
+import { isTableStillFree } from './pos-table-ids';
 import { draftFieldsOf, usePosDraftSync } from './pos-draft-sync';
 import {
   initialPosOrderState,

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '@/test-support/scripted-server';
+import { posCatalogItem } from '@/test-support/pos-fixtures';
 
 import type { PosCatalogItem } from './pos-cart-schemas';
 import { posKeys } from './pos-queries';
@@ -50,24 +51,8 @@ const outlet = { businessId: 1, id: 4, name: 'Park Street', timezone: 'Asia/Kolk
 const user = { id: 7, email: 'waiter@mesavio.example', name: 'Wes', roles: ['Waiter'] };
 const catalogPath = '/api/mobile/v1/outlets/4/pos/catalog';
 
-const item = (id: number, name: string, overrides: Partial<PosCatalogItem> = {}): PosCatalogItem => ({
-  id,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 4,
-  category: 'Starters',
-  name,
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 180,
-  price: 180,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: false,
-  variations: [],
-  ...overrides,
-});
+const item = (id: number, name: string, overrides: Partial<PosCatalogItem> = {}) =>
+  posCatalogItem(id, name, { categoryId: 4, category: 'Starters', ...overrides });
 const items = [
   item(10, 'Masala Dosa', { description: 'Crisp rice crêpe' }),
   item(11, 'Mango Lassi', {

@@ -7,7 +7,7 @@ import {
 } from '@/core/write-phase';
 
 import type { PosCartLine } from './pos-cart';
-import { retryKeyNotSavedText } from './pos-draft';
+import { retryKeyNotSavedText } from './pos-texts';
 import type { PosStoredDraft } from './pos-draft-schema';
 import type { PosOrderAction, PosOrderState, PosSendAttempt } from './pos-order-actions';
 import type { PosOrderPayload } from './pos-schemas';
