@@ -1,9 +1,10 @@
 import { onlineManager, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { ApiError } from '@/core/api-error';
 import { getSession, useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
+import { useImmediateReducer } from '@/core/use-immediate-reducer';
 import { useSingleFlight } from '@/core/use-single-flight';
 import { writeFailureOutcome } from '@/core/write-outcome';
 import { isWriteBusy, isWriteFrozen } from '@/core/write-phase';
@@ -19,8 +20,6 @@ import {
   isPaymentChecked,
   isPaymentHeld,
   isPaymentUnchecked,
-  type BillPaymentAction,
-  type BillPaymentState,
   type PaymentAttempt,
 } from './billing-payment-reducer';
 import {
@@ -44,19 +43,6 @@ function summaryOf(bill: BillingQuote | undefined, rows: TenderRow[]) {
   }
 }
 
-/** The reducer's state, also readable at once: a second press in the same frame sees the first. */
-function useBillPaymentReducer() {
-  const [state, setState] = useState<BillPaymentState>(initialBillPaymentState);
-  const ref = useRef(state);
-  const dispatch = useCallback((action: BillPaymentAction) => {
-    const next = billPaymentReducer(ref.current, action);
-    if (next === ref.current) return;
-    ref.current = next;
-    setState(next);
-  }, []);
-  return [state, ref, dispatch] as const;
-}
-
 let discountCount = 0;
 
 /**
@@ -73,7 +59,7 @@ export function useBillingPaymentState(outletId: number, orderId: number) {
   const online = useIsOnline();
   const userId = useSessionStore((session) => session.user?.id ?? null);
   const stored = useStoredPaymentAttempt(userId, outletId, orderId);
-  const [state, ref, dispatch] = useBillPaymentReducer();
+  const [state, ref, dispatch] = useImmediateReducer(billPaymentReducer, initialBillPaymentState);
 
   const statusCheck = useSingleFlight();
   const receiptOpening = useSingleFlight();

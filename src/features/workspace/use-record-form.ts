@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 
+import { useImmediateReducer } from '@/core/use-immediate-reducer';
 import { useSingleFlight } from '@/core/use-single-flight';
 import type { useSaveWorkspaceRecord } from '@/core/workspace-queries';
 import type { WorkspacePageModule, WorkspaceRecord } from '@/core/workspace-records';
@@ -11,8 +12,6 @@ import {
   isSaveLocked,
   recordFormReducer,
   type OutgoingSave,
-  type RecordFormAction,
-  type RecordFormState,
 } from './record-form-reducer';
 import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 
@@ -23,19 +22,6 @@ export const newRecordMessage =
 function createRecordKey(outletId: number, moduleKey: string): string {
   const random = Math.random().toString(36).slice(2) || '0';
   return `mobile-record-${outletId}-${moduleKey}-${Date.now().toString(36)}-${random}`;
-}
-
-/** The reducer's state, also readable at once: a second press in the same frame sees the first. */
-function useRecordFormReducer() {
-  const [state, setState] = useState<RecordFormState>(initialRecordFormState);
-  const ref = useRef(state);
-  const dispatch = useCallback((action: RecordFormAction) => {
-    const next = recordFormReducer(ref.current, action);
-    if (next === ref.current) return;
-    ref.current = next;
-    setState(next);
-  }, []);
-  return [state, ref, dispatch] as const;
 }
 
 type Options = {
@@ -56,17 +42,9 @@ type Options = {
  * keeps one key while the values are unchanged; after an unknown outcome Save waits until the list
  * has been read again, and a changed form goes out as a new record only once confirmed.
  */
-export function useRecordForm({
-  outletId,
-  moduleKey,
-  behaviour,
-  module,
-  offline,
-  save,
-  listReadAt,
-  readList,
-}: Options) {
-  const [state, ref, dispatch] = useRecordFormReducer();
+export function useRecordForm(options: Options) {
+  const { outletId, moduleKey, behaviour, module, offline, save, listReadAt } = options;
+  const [state, ref, dispatch] = useImmediateReducer(recordFormReducer, initialRecordFormState);
   const saveFlight = useSingleFlight();
 
   // Any read of the list that began after the outcome became unknown shows what the server holds.
@@ -95,7 +73,7 @@ export function useRecordForm({
           } catch (failure) {
             const outcome = writeFailureOutcome(failure);
             dispatch({ type: 'createFailed', key, outcome, failure, at: Date.now() });
-            if (isCreateUnknown(ref.current)) void readList();
+            if (isCreateUnknown(ref.current)) void options.readList();
           }
         });
 
