@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { parseReply, sendApiRequest } from './api-client';
+import { apiPath } from './api-paths';
 import { createApiError } from './api-error';
 import { deliveryExecutiveSchema, namedPlaceSchema, sessionUserSchema } from './session-records';
 
@@ -64,7 +65,7 @@ const ownBearer = (token?: string) => (token ? { Authorization: `Bearer ${token}
 export async function login(credentials: LoginCredentials) {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/login',
+    url: apiPath('login'),
     data: { email: credentials.email, password: credentials.password },
     withoutStoredToken: true,
   });
@@ -75,7 +76,7 @@ export async function login(credentials: LoginCredentials) {
 export async function bootstrap(token?: string) {
   const body = await sendApiRequest({
     method: 'GET',
-    url: '/api/mobile/v1/bootstrap',
+    url: apiPath('bootstrap'),
     headers: ownBearer(token),
   });
   return parseReply(bootstrapResponseSchema, body, authInvalidResponse);
@@ -84,7 +85,7 @@ export async function bootstrap(token?: string) {
 export async function logout(token?: string): Promise<void> {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/logout',
+    url: apiPath('logout'),
     headers: ownBearer(token),
   });
   parseReply(logoutResponseSchema, body, authInvalidResponse);
@@ -93,7 +94,7 @@ export async function logout(token?: string): Promise<void> {
 export async function deliveryLogin(credentials: LoginCredentials) {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/delivery/login',
+    url: apiPath('delivery', 'login'),
     data: { email: credentials.email, password: credentials.password },
     withoutStoredToken: true,
   });
@@ -103,7 +104,7 @@ export async function deliveryLogin(credentials: LoginCredentials) {
 export async function deliveryBootstrap(token?: string) {
   const body = await sendApiRequest({
     method: 'GET',
-    url: '/api/mobile/v1/delivery/bootstrap',
+    url: apiPath('delivery', 'bootstrap'),
     headers: ownBearer(token),
   });
   return parseReply(deliveryBootstrapResponseSchema, body, authInvalidResponse);
@@ -112,7 +113,7 @@ export async function deliveryBootstrap(token?: string) {
 export async function deliveryLogout(token?: string): Promise<void> {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/delivery/logout',
+    url: apiPath('delivery', 'logout'),
     headers: ownBearer(token),
   });
   parseReply(logoutResponseSchema, body, authInvalidResponse);

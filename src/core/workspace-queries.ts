@@ -6,6 +6,7 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 
+import { isPositiveWholeNumber } from './api-paths';
 import { createApiError, type ApiError } from './api-error';
 import { firstPageParam, nextPageParam } from './paged-query';
 import { queryRoots, rootKey } from './query-roots';
@@ -18,7 +19,6 @@ import {
   fetchReservationAvailability,
   fetchWorkspaceCatalog,
   fetchWorkspacePage,
-  isPositiveWholeNumber,
   saveWorkspaceRecord,
   type WorkspaceSaveResult,
   type WorkspaceValues,

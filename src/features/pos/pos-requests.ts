@@ -1,6 +1,6 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
-import { idSegment, isPositiveWholeNumber, outletPath, pathRefused } from '@/core/api-paths';
-import { apiErrorMessages, createApiError, type ApiError } from '@/core/api-error';
+import { idSegment, outletPath, pathRefused } from '@/core/api-paths';
+import { createApiError, type ApiError } from '@/core/api-error';
 
 import {
   posCatalogSchema,
