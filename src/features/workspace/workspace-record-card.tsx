@@ -7,6 +7,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
+import { WorkspaceCardHead } from './workspace-card-head';
 import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import { recordCardLabel, statusText } from './workspace-record-texts';
 
@@ -40,13 +41,9 @@ export const RecordCard = memo(function RecordCard({
 
   return (
     <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.title}>{title}</Text>
-          {record.subtitle !== '' ? <Text style={styles.subtitle}>{record.subtitle}</Text> : null}
-        </View>
+      <WorkspaceCardHead title={title} subtitle={record.subtitle}>
         {record.status ? <StatusPill status={record.status} /> : null}
-      </View>
+      </WorkspaceCardHead>
 
       {record.fields.length > 0 ? (
         <View style={styles.rows}>
@@ -133,24 +130,6 @@ function StatusPill({ status }: { status: string }) {
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-  },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  titles: {
-    flexShrink: 1,
-    gap: 2,
-  },
-  title: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  subtitle: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   pill: {
     borderRadius: radius.pill,
