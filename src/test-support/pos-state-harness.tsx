@@ -143,8 +143,8 @@ export async function openScreen(props: Partial<PosScreenProps> = {}) {
     initialProps: { ...baseProps, ...props },
   });
   await waitFor(() => {
-    expect(view.result.current.draftReady).toBe(true);
-    expect(view.result.current.catalog).toBeDefined();
+    expect(view.result.current.order.draftReady).toBe(true);
+    expect(view.result.current.menu.catalog).toBeDefined();
   });
   return view;
 }
@@ -160,12 +160,12 @@ export const orderRequests = () =>
 export const keys = () => orderRequests().map((request) => request.headers['idempotency-key']);
 
 export async function addDosa(view: Screen, times = 1) {
-  for (let at = 0; at < times; at += 1) act(() => view.result.current.addItem(dosa, null, []));
+  for (let at = 0; at < times; at += 1) act(() => view.result.current.actions.addItem(dosa, null, []));
   await waitFor(async () => expect((await storedDraft())?.cart?.[0]?.quantity).toBe(times));
 }
 
 export async function send(view: Screen) {
-  await act(() => view.result.current.sendToKitchen());
+  await act(() => view.result.current.actions.sendToKitchen());
 }
 
 export const refused: ScriptedReply = { status: 422, body: { message: 'Invalid.', errors: {} } };
@@ -176,5 +176,5 @@ export async function failOnce(view: Screen, reply: ScriptedReply = { destroy: t
     return reply;
   });
   await send(view);
-  await waitFor(() => expect(view.result.current.sendError).not.toBeNull());
+  await waitFor(() => expect(view.result.current.send.error).not.toBeNull());
 }

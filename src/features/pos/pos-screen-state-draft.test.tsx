@@ -31,8 +31,8 @@ describe('point-of-sale state: permissions and draft', () => {
     const load = jest.spyOn(offlineStore, 'loadPosDraft');
     const view = renderHook(() => usePosScreenState(baseProps), { wrapper });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(view.result.current.canCreate).toBe(false);
-    expect(view.result.current.draftReady).toBe(false);
+    expect(view.result.current.access.canCreate).toBe(false);
+    expect(view.result.current.order.draftReady).toBe(false);
     expect(load).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
@@ -69,9 +69,9 @@ describe('point-of-sale state: permissions and draft', () => {
     spy.mockRestore();
 
     const view = await openScreen();
-    const state = view.result.current;
-    expect(state.cart.map((line) => line.key)).toEqual(['10:none', '11:5']);
-    expect(state).toMatchObject({
+    const { order } = view.result.current;
+    expect(order.cart.map((line) => line.key)).toEqual(['10:none', '11:5']);
+    expect(order).toMatchObject({
       draftRestored: true,
       note: 'Window seat',
       pax: 3,
@@ -94,16 +94,16 @@ describe('point-of-sale state: permissions and draft', () => {
       submission: null,
     });
     const view = await openScreen();
-    expect(view.result.current.customer).toBeNull();
+    expect(view.result.current.order.customer).toBeNull();
     await waitFor(async () => expect((await storedDraft()).customer).toBeNull());
   });
 
   it('keeps no draft for a table, guests or service type alone', async () => {
     const view = await openScreen();
-    act(() => view.result.current.chooseOrderType(2));
-    await waitFor(() => expect(view.result.current.dineIn).toBe(true));
-    act(() => view.result.current.chooseTable(7));
-    act(() => view.result.current.stepGuests(1));
+    act(() => view.result.current.actions.chooseOrderType(2));
+    await waitFor(() => expect(view.result.current.order.dineIn).toBe(true));
+    act(() => view.result.current.actions.chooseTable(7));
+    act(() => view.result.current.actions.stepGuests(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await storedDraft()).toBeNull();
   });
@@ -111,7 +111,7 @@ describe('point-of-sale state: permissions and draft', () => {
   it('a failed draft read still lets the order be taken, with its notice', async () => {
     jest.spyOn(offlineStore, 'loadPosDraft').mockRejectedValue(new Error('disk'));
     const view = await openScreen();
-    expect(view.result.current.sendError).toBe(
+    expect(view.result.current.send.error).toBe(
       'Offline draft storage is unavailable. Keep this screen open until the order is sent.',
     );
   });
@@ -124,9 +124,9 @@ describe('point-of-sale state: permissions and draft', () => {
     const view = await openScreen();
     await addDosa(view);
     view.rerender({ ...baseProps, outlet: { id: 5, name: 'Soho' } });
-    await waitFor(() => expect(view.result.current.draftReady).toBe(true));
-    expect(view.result.current.cart).toEqual([]);
-    expect(view.result.current.note).toBe('Soho note');
+    await waitFor(() => expect(view.result.current.order.draftReady).toBe(true));
+    expect(view.result.current.order.cart).toEqual([]);
+    expect(view.result.current.order.note).toBe('Soho note');
     // Park Street's draft is still there for its next visit.
     expect((await storedDraft(4)).cart).toHaveLength(1);
   });
@@ -135,8 +135,8 @@ describe('point-of-sale state: permissions and draft', () => {
 describe('point-of-sale state: initial table', () => {
   it('switches to dine-in, checks the table against the dine-in catalog read for it and chooses it', async () => {
     const view = await openScreen({ initialTableId: 7 });
-    await waitFor(() => expect(view.result.current.tableId).toBe(7));
-    expect(view.result.current).toMatchObject({
+    await waitFor(() => expect(view.result.current.order.tableId).toBe(7));
+    expect(view.result.current.order).toMatchObject({
       effectiveOrderTypeId: 2,
       checkingTable: false,
       tableMessage: null,
@@ -154,8 +154,8 @@ describe('point-of-sale state: initial table', () => {
   ])('says so when the table %s', async (_, arrange) => {
     arrange();
     const view = await openScreen({ initialTableId: 7 });
-    await waitFor(() => expect(view.result.current.checkingTable).toBe(false));
-    expect(view.result.current.tableId).toBeNull();
-    expect(view.result.current.tableMessage).toBe(tableUnavailableText);
+    await waitFor(() => expect(view.result.current.order.checkingTable).toBe(false));
+    expect(view.result.current.order.tableId).toBeNull();
+    expect(view.result.current.order.tableMessage).toBe(tableUnavailableText);
   });
 });

@@ -44,7 +44,7 @@ const carriedOutAnswerLost = () =>
 async function sendUnknown(view: Screen) {
   carriedOutAnswerLost();
   await send(view);
-  await waitFor(() => expect(view.result.current.sendUncertain).toBe(true));
+  await waitFor(() => expect(view.result.current.send.uncertain).toBe(true));
 }
 
 describe('point-of-sale state: every screen hears the stored draft', () => {
@@ -52,10 +52,10 @@ describe('point-of-sale state: every screen hears the stored draft', () => {
     const first = await openScreen();
     await addDosa(first);
     const second = await openScreen();
-    expect(second.result.current.cart).toHaveLength(1);
+    expect(second.result.current.order.cart).toHaveLength(1);
     await send(second);
-    await waitFor(() => expect(second.result.current.createdOrder).not.toBeNull());
-    await waitFor(() => expect(first.result.current.cart).toHaveLength(0));
+    await waitFor(() => expect(second.result.current.order.createdOrder).not.toBeNull());
+    await waitFor(() => expect(first.result.current.order.cart).toHaveLength(0));
     await send(first);
     expect(orderRequests()).toHaveLength(1);
   });
@@ -66,9 +66,9 @@ describe('point-of-sale state: every screen hears the stored draft', () => {
     const second = await openScreen();
     await sendUnknown(first);
     // The other screen shows the frozen order and cannot change it.
-    await waitFor(() => expect(second.result.current.orderLocked).toBe(true));
-    act(() => second.result.current.addItem(dosa, null, []));
-    expect(second.result.current.cart[0]?.quantity).toBe(1);
+    await waitFor(() => expect(second.result.current.order.locked).toBe(true));
+    act(() => second.result.current.actions.addItem(dosa, null, []));
+    expect(second.result.current.order.cart[0]?.quantity).toBe(1);
     const stored = await storedDraft();
     expect(stored.submission).toMatchObject({ key: keys()[0], unknown: true });
 
@@ -76,13 +76,13 @@ describe('point-of-sale state: every screen hears the stored draft', () => {
     first.unmount();
     client.clear();
     const reloaded = await openScreen();
-    expect(reloaded.result.current.sendUncertain).toBe(true);
+    expect(reloaded.result.current.send.uncertain).toBe(true);
     await send(reloaded);
-    await waitFor(() => expect(reloaded.result.current.createdOrder).not.toBeNull());
+    await waitFor(() => expect(reloaded.result.current.order.createdOrder).not.toBeNull());
     expect(new Set(keys()).size).toBe(1);
     expect(ordersByKey.size).toBe(1);
-    await waitFor(() => expect(second.result.current.cart).toHaveLength(0));
-    expect(second.result.current.orderLocked).toBe(false);
+    await waitFor(() => expect(second.result.current.order.cart).toHaveLength(0));
+    expect(second.result.current.order.locked).toBe(false);
   });
 
   it('a write that does not know the stored unknown key leaves it, and the writer takes the stored attempt', async () => {
@@ -119,10 +119,10 @@ describe('point-of-sale state: only an unknown outcome freezes the order', () =>
     const view = await openScreen();
     await addDosa(view);
     await failOnce(view, reply);
-    expect(view.result.current).toMatchObject({ sendUncertain: false, orderLocked: false });
-    act(() => view.result.current.addItem(dosa, null, []));
-    expect(view.result.current.cart[0]?.quantity).toBe(2);
-    expect(view.result.current.sendError).toBeNull();
+    expect(view.result.current).toMatchObject({ send: { uncertain: false }, order: { locked: false } });
+    act(() => view.result.current.actions.addItem(dosa, null, []));
+    expect(view.result.current.order.cart[0]?.quantity).toBe(2);
+    expect(view.result.current.send.error).toBeNull();
   });
 
   it.each<[string, (view: Screen) => Promise<void>]>([
@@ -136,7 +136,7 @@ describe('point-of-sale state: only an unknown outcome freezes the order', () =>
           return save(...args);
         });
         await send(view);
-        await waitFor(() => expect(view.result.current.sendError).toBe(sendOfflineText));
+        await waitFor(() => expect(view.result.current.send.error).toBe(sendOfflineText));
         act(() => onlineManager.setOnline(true));
       },
     ],
@@ -152,10 +152,10 @@ describe('point-of-sale state: only an unknown outcome freezes the order', () =>
       client.clear();
 
       const back = await openScreen();
-      expect(back.result.current).toMatchObject({ orderLocked: false, sendUncertain: false });
-      expect(back.result.current.cart).toHaveLength(1);
+      expect(back.result.current).toMatchObject({ order: { locked: false }, send: { uncertain: false } });
+      expect(back.result.current.order.cart).toHaveLength(1);
       await send(back);
-      await waitFor(() => expect(back.result.current.createdOrder).not.toBeNull());
+      await waitFor(() => expect(back.result.current.order.createdOrder).not.toBeNull());
       // Unchanged, it goes again under the key it was refused with.
       expect(keys().at(-1)).toBe(key);
       expect(new Set(keys()).size).toBe(1);
@@ -171,15 +171,13 @@ describe('point-of-sale state: only an unknown outcome freezes the order', () =>
     client.clear();
 
     const fromFloor = await openScreen({ initialTableId: 7 });
-    await waitFor(() => expect(fromFloor.result.current.checkingTable).toBe(false));
+    await waitFor(() => expect(fromFloor.result.current.order.checkingTable).toBe(false));
     expect(fromFloor.result.current).toMatchObject({
-      effectiveOrderTypeId: takeaway.id,
-      tableId: null,
-      sendUncertain: true,
-      tableMessage: null,
+      order: { effectiveOrderTypeId: takeaway.id, tableId: null, tableMessage: null },
+      send: { uncertain: true },
     });
     await send(fromFloor);
-    await waitFor(() => expect(fromFloor.result.current.createdOrder).not.toBeNull());
+    await waitFor(() => expect(fromFloor.result.current.order.createdOrder).not.toBeNull());
     expect(orderRequests().at(-1)!.body).toEqual(frozen);
     expect(ordersByKey.size).toBe(1);
   });
@@ -189,8 +187,8 @@ describe('point-of-sale state: the initial table', () => {
   it('checks the table against the catalog read on opening, without a second read', async () => {
     setOrderTypes([dineIn, takeaway]);
     const view = await openScreen({ initialTableId: 7 });
-    await waitFor(() => expect(view.result.current.tableId).toBe(7));
-    expect(view.result.current.checkingTable).toBe(false);
+    await waitFor(() => expect(view.result.current.order.tableId).toBe(7));
+    expect(view.result.current.order.checkingTable).toBe(false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests.filter((request) => request.path === catalogPath(4))).toHaveLength(1);
   });

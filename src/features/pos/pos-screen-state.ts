@@ -11,10 +11,9 @@ import { useReduceMotion } from '@/ui/use-reduce-motion';
 
 import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
 import { posConfirmationTexts } from './pos-confirmations';
-import { buildPosOrderPayload } from './pos-order-payload';
-import { findDineInType, findOrderType, isDelivery, isDineIn } from './pos-order-types';
-import { isTableStillFree } from './pos-table-ids';
 import { draftFieldsOf, usePosDraftSync } from './pos-draft-sync';
+import { usePosInitialTable } from './pos-initial-table';
+import { buildPosOrderPayload } from './pos-order-payload';
 import {
   initialPosOrderState,
   isOrderLocked,
@@ -27,9 +26,11 @@ import {
   type PosOrderState,
   type PosSendAttempt,
 } from './pos-order-state';
+import { findOrderType, isDelivery, isDineIn } from './pos-order-types';
 import { usePosCatalog, usePosCustomers, usePosModifiers, usePosSendOrder } from './pos-queries';
-import type { PosCatalog, PosCustomer } from './pos-schemas';
+import type { PosCustomer } from './pos-schemas';
 import { resolvePosSubmission, type PosSubmission } from './pos-submission';
+import { isTableStillFree } from './pos-table-ids';
 
 export type PosScreenOutlet = { id: number; name: string };
 
@@ -64,7 +65,8 @@ function usePosOrderStore(outletId: number, checkingTable: boolean) {
 
 /**
  * The point-of-sale screen: the order as one reducer, its draft, and the send to the kitchen
- * under a retry key that is stored before the request leaves.
+ * under a retry key that is stored before the request leaves. It returns one group for each part
+ * of the screen (access, menu, order, send, sheets) and the actions.
  */
 export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }: PosScreenProps) {
   const userId = useSessionStore((session) => session.user?.id ?? null);
@@ -128,60 +130,15 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     return () => clearTimeout(timer);
   }, [feedbackToken, dispatch]);
 
-  // Initial table from the route, checked once per outlet and table against a catalog read since
-  // the screen opened. It waits for the draft, so the table the user came for is not overwritten
-  // by the draft's, and a frozen order keeps the body it will be sent with.
-  const tableMark = initialTableId === null ? null : `${outlet.id}:${initialTableId}`;
-  const refetchCatalog = catalogQuery.refetch;
-  const catalogReadAt = catalogQuery.dataUpdatedAt;
-  const catalogFetching = catalogQuery.isFetching;
-  const [openedAt] = useState(Date.now);
-  useEffect(() => {
-    if (tableMark === null || initialTableId === null || !catalog || catalog.outletId !== outlet.id) return;
-    if (!draftReady || getState().checkedTableMark === tableMark) return;
-    if (isOrderLocked(getState())) {
-      dispatch({ type: 'initialTableSkipped', mark: tableMark });
-      return;
-    }
-    const dineInType = findDineInType(catalog);
-    if (dineInType && dineInType.id !== effectiveOrderTypeId) {
-      // The dine-in catalog is fetched, and this runs again when it arrives.
-      dispatch({ type: 'initialTableType', orderTypeId: dineInType.id });
-      return;
-    }
-    // A catalog read on the way (the screen's first, or a poll) is the fresh one to wait for.
-    if (catalogFetching) return;
-    dispatch({ type: 'initialTableCheck', mark: tableMark, checking: dineInType !== null });
-    if (!dineInType) return;
-    const isFree = (fresh: PosCatalog | undefined) =>
-      fresh !== undefined &&
-      fresh.outletId === outlet.id &&
-      fresh.tables.some((table) => table.id === initialTableId);
-    const checked = (free: boolean) => {
-      if (getState().outletId !== outlet.id) return;
-      dispatch({ type: 'initialTableChecked', mark: tableMark, tableId: free ? initialTableId : null });
-    };
-    // A catalog read since the screen opened is fresh enough; an older one (kept from before) is
-    // read again. Offline, that read and with it the check wait for the network.
-    if (catalogReadAt >= openedAt) {
-      checked(isFree(catalog));
-      return;
-    }
-    void refetchCatalog().then((result) => checked(result.status === 'success' && isFree(result.data)));
-  }, [
-    tableMark,
+  usePosInitialTable({
+    outletId: outlet.id,
     initialTableId,
-    catalog,
-    catalogReadAt,
-    catalogFetching,
-    openedAt,
-    outlet.id,
+    catalogQuery,
     draftReady,
     effectiveOrderTypeId,
-    refetchCatalog,
-    dispatch,
     getState,
-  ]);
+    dispatch,
+  });
 
   // A table taken elsewhere drops out of the order at the next catalog read, unless the order is
   // frozen: then the server may be the one that took it, for this very order.
@@ -272,76 +229,106 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
   const confirmation = state.confirmation;
   const ask = (kind: PosConfirmationKind) => dispatch({ type: 'askConfirmation', confirmation: kind });
 
+  // Grouped by what a part of the screen reads: each section takes the group it shows.
   return {
-    canCreate,
-    canSelectCustomer,
-    canOpenBilling,
-    isOnline,
-    reduceMotion,
-    catalogQuery,
-    catalog,
-    modifiersQuery,
-    customersQuery,
-    effectiveOrderTypeId,
-    dineIn,
-    delivery,
-    draftReady,
-    ...state,
-    persistingSubmission: state.send.kind === 'saving',
-    orderLocked: locked,
-    sendUncertain: isSendUncertain(state),
-    sendError: sendErrorText(state),
-    isSending: isSendBusy(state) || state.checkingTable,
-    sendDisabled: effectiveOrderTypeId === null || state.checkingTable,
-    catalogFetching: catalogQuery.isFetching,
-    confirmation: confirmation ? posConfirmationTexts(confirmation) : null,
-    setMenuSearch: (text: string) => dispatch({ type: 'setMenuSearch', text }),
-    setCategoryFilter: (id: number | null) => dispatch({ type: 'setCategoryFilter', id }),
-    setCartOpen: (open: boolean) => dispatch({ type: 'setCartOpen', open }),
-    setCustomerSheetOpen: (open: boolean) => dispatch({ type: 'setCustomerSheetOpen', open }),
-    setCustomerSearch: (text: string) => dispatch({ type: 'setCustomerSearch', text }),
-    closeVariationPicker: () => dispatch({ type: 'openVariationPicker', item: null }),
-    closeModifierSheet: () => dispatch({ type: 'openModifierSheet', target: null }),
-    dismissConfirmation: () => dispatch({ type: 'dismissConfirmation' }),
-    acceptConfirmation: () => edit({ type: 'confirm', effectiveOrderTypeId }, true),
-    addItem: (item: PosCatalogItem, variationId: number | null, options: PosModifierOption[] = []) =>
-      edit({ type: 'addItem', item, variationId, options }, true),
-    changeQuantity: (lineKey: string, step: number) => edit({ type: 'changeQuantity', lineKey, step }, true),
-    removeLine: (lineKey: string) => edit({ type: 'removeLine', lineKey }, true),
-    changeLineNote: (lineKey: string, text: string) => edit({ type: 'changeLineNote', lineKey, text }, false),
-    changeNote: (text: string) => edit({ type: 'changeNote', text }, false),
-    confirmClearOrder: () => ask({ kind: 'clearOrder' }),
-    startOver: () => ask({ kind: 'startOver' }),
-    chooseOrderType: (id: number) => edit({ type: 'chooseOrderType', id, effectiveOrderTypeId }, true),
-    chooseDeliveryPlatform: (id: number | null) => edit({ type: 'chooseDeliveryPlatform', id }, true),
-    chooseTable: (id: number | null) => edit({ type: 'chooseTable', id }, false),
-    stepGuests: (step: 1 | -1) => edit({ type: 'stepGuests', step }, false),
-    selectCustomer: (chosen: PosCustomer) => {
-      if (canSelectCustomer)
-        edit({ type: 'selectCustomer', customer: { id: chosen.id, name: chosen.name } }, false);
+    access: { canCreate, canSelectCustomer, canOpenBilling },
+    menu: {
+      query: catalogQuery,
+      catalog,
+      fetching: catalogQuery.isFetching,
+      search: state.menuSearch,
+      categoryFilter: state.categoryFilter,
+      addedFeedback: state.addedFeedback,
+      reduceMotion,
     },
-    clearCustomer: () => edit({ type: 'clearCustomer' }, false),
-    sendToKitchen,
-    openOrderBilling: () => {
-      const created = getState().createdOrder;
-      if (!canOpenBilling || !created) return;
-      dispatch({ type: 'setCartOpen', open: false });
-      onOpenOrderBilling(created.id);
+    order: {
+      draftReady,
+      draftRestored: state.draftRestored,
+      effectiveOrderTypeId,
+      chosenOrderTypeId: state.chosenOrderTypeId,
+      dineIn,
+      delivery,
+      deliveryPlatformId: state.deliveryPlatformId,
+      tableId: state.tableId,
+      tableMessage: state.tableMessage,
+      checkingTable: state.checkingTable,
+      pax: state.pax,
+      note: state.note,
+      cart: state.cart,
+      customer: state.customer,
+      createdOrder: state.createdOrder,
+      locked,
     },
-    pressMenuItem: (item: PosCatalogItem) => {
-      if (isOrderLocked(getState())) return;
-      if (item.variations.length > 0) {
-        dispatch({ type: 'openVariationPicker', item });
-        return;
-      }
-      dispatch({ type: 'openVariationPicker', item: null });
-      if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId: null } });
-      else edit({ type: 'addItem', item, variationId: null, options: [] }, true);
+    send: {
+      online: isOnline,
+      submission: state.submission,
+      saving: state.send.kind === 'saving',
+      busy: isSendBusy(state) || state.checkingTable,
+      uncertain: isSendUncertain(state),
+      error: sendErrorText(state),
+      disabled: effectiveOrderTypeId === null || state.checkingTable,
     },
-    chooseVariation: (item: PosCatalogItem, variationId: number) => {
-      dispatch({ type: 'openVariationPicker', item: null });
-      if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId } });
-      else edit({ type: 'addItem', item, variationId, options: [] }, true);
+    sheets: {
+      cartOpen: state.cartOpen,
+      customerSheetOpen: state.customerSheetOpen,
+      customerSearch: state.customerSearch,
+      customersQuery,
+      variationPickerItem: state.variationPickerItem,
+      modifierTarget: state.modifierTarget,
+      modifiersQuery,
+      confirmation: confirmation ? posConfirmationTexts(confirmation) : null,
+    },
+    actions: {
+      setMenuSearch: (text: string) => dispatch({ type: 'setMenuSearch', text }),
+      setCategoryFilter: (id: number | null) => dispatch({ type: 'setCategoryFilter', id }),
+      setCartOpen: (open: boolean) => dispatch({ type: 'setCartOpen', open }),
+      setCustomerSheetOpen: (open: boolean) => dispatch({ type: 'setCustomerSheetOpen', open }),
+      setCustomerSearch: (text: string) => dispatch({ type: 'setCustomerSearch', text }),
+      closeVariationPicker: () => dispatch({ type: 'openVariationPicker', item: null }),
+      closeModifierSheet: () => dispatch({ type: 'openModifierSheet', target: null }),
+      dismissConfirmation: () => dispatch({ type: 'dismissConfirmation' }),
+      acceptConfirmation: () => edit({ type: 'confirm', effectiveOrderTypeId }, true),
+      addItem: (item: PosCatalogItem, variationId: number | null, options: PosModifierOption[] = []) =>
+        edit({ type: 'addItem', item, variationId, options }, true),
+      changeQuantity: (lineKey: string, step: number) =>
+        edit({ type: 'changeQuantity', lineKey, step }, true),
+      removeLine: (lineKey: string) => edit({ type: 'removeLine', lineKey }, true),
+      changeLineNote: (lineKey: string, text: string) =>
+        edit({ type: 'changeLineNote', lineKey, text }, false),
+      changeNote: (text: string) => edit({ type: 'changeNote', text }, false),
+      confirmClearOrder: () => ask({ kind: 'clearOrder' }),
+      startOver: () => ask({ kind: 'startOver' }),
+      chooseOrderType: (id: number) => edit({ type: 'chooseOrderType', id, effectiveOrderTypeId }, true),
+      chooseDeliveryPlatform: (id: number | null) => edit({ type: 'chooseDeliveryPlatform', id }, true),
+      chooseTable: (id: number | null) => edit({ type: 'chooseTable', id }, false),
+      stepGuests: (step: 1 | -1) => edit({ type: 'stepGuests', step }, false),
+      selectCustomer: (chosen: PosCustomer) => {
+        if (canSelectCustomer)
+          edit({ type: 'selectCustomer', customer: { id: chosen.id, name: chosen.name } }, false);
+      },
+      clearCustomer: () => edit({ type: 'clearCustomer' }, false),
+      sendToKitchen,
+      openOrderBilling: () => {
+        const created = getState().createdOrder;
+        if (!canOpenBilling || !created) return;
+        dispatch({ type: 'setCartOpen', open: false });
+        onOpenOrderBilling(created.id);
+      },
+      pressMenuItem: (item: PosCatalogItem) => {
+        if (isOrderLocked(getState())) return;
+        if (item.variations.length > 0) {
+          dispatch({ type: 'openVariationPicker', item });
+          return;
+        }
+        dispatch({ type: 'openVariationPicker', item: null });
+        if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId: null } });
+        else edit({ type: 'addItem', item, variationId: null, options: [] }, true);
+      },
+      chooseVariation: (item: PosCatalogItem, variationId: number) => {
+        dispatch({ type: 'openVariationPicker', item: null });
+        if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId } });
+        else edit({ type: 'addItem', item, variationId, options: [] }, true);
+      },
     },
   };
 }
