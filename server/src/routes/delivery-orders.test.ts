@@ -4,8 +4,8 @@ import {
   deliveryPageSchema,
 } from '@/features/delivery-executive/delivery-executive-schemas';
 
+import { allOrders } from '../data/orders';
 import { SEED_IDS } from '../seed/accounts';
-import { allOrders } from '../seed/orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 const PASSWORD = 'pw';

@@ -1,10 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireDelivery } from '../auth';
-import { API_PREFIX, getContext } from '../context';
-import { notFound, parseWith, validationFailure } from '../http-errors';
-import { appendLiveEvent } from '../live-events';
 import {
   ACTIVE_ORDER_STATUSES,
   allOrders,
@@ -15,7 +11,11 @@ import {
   orderPaid,
   type OrderRecord,
   type OrderStatus,
-} from '../seed/orders';
+} from '../data/orders';
+import { requireDelivery } from '../auth';
+import { API_PREFIX, getContext } from '../context';
+import { notFound, parseWith, validationFailure } from '../http-errors';
+import { appendLiveEvent } from '../live-events';
 import type { DeliveryExecutiveRecord, Store } from '../store';
 
 /** Small enough that the demo driver's history runs to a second page. */

@@ -1,10 +1,12 @@
 /** @jest-environment node */
+import { insertOrder } from '../data/orders';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
 import { hashPassword } from '../passwords';
 import { seedAccounts, SEED_IDS } from '../seed/accounts';
 import { seedDeliveryOperations } from '../seed/delivery-operations';
 import { seedFloor } from '../seed/floor';
-import { insertOrder, seedOrders } from '../seed/orders';
-import { addWorkspaceRecord, seedWorkspace, workspaceRecords } from '../seed/workspace';
+import { seedOrders } from '../seed/orders';
+import { seedWorkspace } from '../seed/workspace';
 import { createStore, type Store } from '../store';
 import { startTestServer, type TestServer } from '../test-client';
 

@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import { businessDayOf } from '../data/business-day';
+import { addKitchenTicket } from '../data/kitchen';
+import { insertOrder } from '../data/orders';
 import { readLiveEvents } from '../live-events';
 import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
-import { addKitchenTicket } from '../seed/kitchen';
-import { businessDayOf, insertOrder } from '../seed/orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 describe('kitchen endpoints', () => {

@@ -1,6 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { NO_AREA_NAME } from '../data/floor';
+import { outletCurrency } from '../data/orders';
+import {
+  type FieldDefinition,
+  findWorkspaceModule,
+  type ModuleDefinition,
+  workspaceModules,
+  type WorkspaceRow,
+  type WorkspaceValue,
+  type WorkspaceValues,
+} from '../data/workspace-modules';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
 import { requireOutlet, requireStaff, type PermissionRule } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import {
@@ -13,19 +25,6 @@ import {
   type FieldErrors,
 } from '../http-errors';
 import { withIdempotency } from '../idempotency';
-import { outletCurrency } from '../seed/orders';
-import {
-  addWorkspaceRecord,
-  findWorkspaceModule,
-  NO_AREA_NAME,
-  workspaceModules,
-  workspaceRecords,
-  type FieldDefinition,
-  type ModuleDefinition,
-  type WorkspaceRow,
-  type WorkspaceValue,
-  type WorkspaceValues,
-} from '../seed/workspace';
 import { findOutlet, type StaffUserRecord, type Store } from '../store';
 
 const PAGE_SIZE = 20;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { allOrders } from '../data/orders';
 import { DEMO_EMAILS, SEED_IDS } from './accounts';
-import { allOrders } from './orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 /** The demo tells one story: every screen that shows the same thing shows it the same way. */

@@ -1,22 +1,8 @@
-import { defineSlice, setSlice, type Store } from '../store';
-import { SEED_IDS } from './accounts';
-import { activeOrderAtTable } from './orders';
-import { addWorkspaceRecord, NO_AREA_NAME, workspaceRecords } from './workspace';
-
-/**
- * The floor reads the outlet's tables and areas from the workspace records, the open orders from
- * the shared orders and today's reservations from the workspace; this slice only holds what
- * neither knows: tables held for a guest and tables that staff flagged for a look.
- */
-export interface FloorSlice {
-  /** Workspace table record ids, per outlet. */
-  held: Map<number, Set<string>>;
-  needsReview: Map<number, Set<string>>;
-  /** The heading of the tables without an area. */
-  noAreaName: string;
-}
-
-export const floorSlice = defineSlice<FloorSlice>('floor');
+import { floorSlice, NO_AREA_NAME, type FloorSlice } from '../data/floor';
+import { activeOrderAtTable } from '../data/orders';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
+import { setSlice, type Store } from '../store';
+import { SEED_IDS } from './ids';
 
 /**
  * Runs after the workspace and orders seeds: it adds the counter seats and their area. Tables and

@@ -1,4 +1,4 @@
-import { allOrders, type OrderRecord } from '../../../server/src/seed/orders';
+import { allOrders, type OrderRecord } from '../../../server/src/data/orders';
 import { z } from 'zod';
 
 import { sendApiRequest } from '@/core/api-client';
