@@ -1,21 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storedPosDraft } from '../test-support/stored-pos-draft';
 import { hasUnknownWrites, paymentAttemptKey, posKey } from './offline-store';
 
 const now = 1_800_000_000_000;
 const day = 86_400_000;
 const scope = { userId: 1, outletId: 5 };
-const draft = (submission: unknown, overrides: Record<string, unknown> = {}) => ({
-  version: 1,
-  ...scope,
-  updatedAt: now,
-  orderTypeId: 1,
-  tableId: null,
-  note: '',
-  cart: [],
-  submission,
-  ...overrides,
-});
+const draft = (submission: unknown, overrides: Record<string, unknown> = {}) =>
+  storedPosDraft(scope, now, { submission, ...overrides });
 const payment = (overrides: Record<string, unknown> = {}) => ({
   version: 1,
   ...scope,

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { posKey } from '@/core/offline-store';
 import { posCartLine } from '@/test-support/pos-fixtures';
+import { storedPosDraft } from '@/test-support/stored-pos-draft';
 
 import type { PosDraftFields } from './pos-draft-fields';
 import { loadPosOrderDraft, savePosOrderDraft } from './pos-draft-sync';
@@ -21,19 +22,7 @@ const fields: PosDraftFields = {
   tableId: null,
 };
 const stored = (record: Record<string, unknown>) =>
-  AsyncStorage.setItem(
-    posKey(scope),
-    JSON.stringify({
-      version: 1,
-      ...scope,
-      updatedAt: now,
-      orderTypeId: 1,
-      tableId: null,
-      note: '',
-      submission: null,
-      ...record,
-    }),
-  );
+  AsyncStorage.setItem(posKey(scope), JSON.stringify(storedPosDraft(scope, now, record)));
 
 beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(now);
