@@ -1,4 +1,5 @@
 import { defineSlice, getSlice, nextId, type Store } from '../store';
+import { findOutletRecord } from './outlet-records';
 
 export interface InventoryItemRecord {
   id: number;
@@ -26,9 +27,7 @@ export function findInventoryItem(
   outletId: number,
   itemId: number,
 ): InventoryItemRecord | undefined {
-  return getSlice(store, inventoryItems).find(
-    (candidate) => candidate.id === itemId && candidate.outletId === outletId,
-  );
+  return findOutletRecord(getSlice(store, inventoryItems), outletId, itemId);
 }
 
 export function addInventoryItem(store: Store, item: Omit<InventoryItemRecord, 'id'>): InventoryItemRecord {

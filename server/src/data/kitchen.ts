@@ -1,6 +1,7 @@
 import type { NewLiveEvent } from '../live-events';
 import { defineSlice, getSlice, nextId, type Store } from '../store';
 import type { OrderRecord } from './orders';
+import { findOutletRecord } from './outlet-records';
 
 /** Kitchen order tickets, one per order sent to the kitchen; numbers and items are the order's. */
 
@@ -77,9 +78,7 @@ export function findKitchenTicket(
   outletId: number,
   ticketId: number,
 ): KitchenTicketRecord | undefined {
-  return getSlice(store, kitchenTickets).find(
-    (candidate) => candidate.id === ticketId && candidate.outletId === outletId,
-  );
+  return findOutletRecord(getSlice(store, kitchenTickets), outletId, ticketId);
 }
 
 const STAGE_ORDER: Readonly<Record<KitchenStatus, number>> = {

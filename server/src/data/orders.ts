@@ -11,8 +11,8 @@ import { businessDayOf } from './business-day';
 
 export type OrderChannel = 'dine_in' | 'takeaway' | 'delivery' | 'online';
 
-/** The order statuses the demo uses; the delivery app knows exactly these twelve. */
-export const ORDER_STATUSES = [
+/** Still being worked on: not yet handed over, finished or cancelled. */
+const ACTIVE = [
   'placed',
   'confirmed',
   'preparing',
@@ -21,24 +21,13 @@ export const ORDER_STATUSES = [
   'picked_up',
   'out_for_delivery',
   'reached_destination',
-  'delivered',
-  'served',
-  'cancelled',
-  'completed',
 ] as const;
+
+/** The order statuses the demo uses; the delivery app knows exactly these twelve. */
+export const ORDER_STATUSES = [...ACTIVE, 'delivered', 'served', 'cancelled', 'completed'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
-/** Still being worked on: not yet handed over, finished or cancelled. */
-export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = [
-  'placed',
-  'confirmed',
-  'preparing',
-  'food_ready',
-  'ready_for_pickup',
-  'picked_up',
-  'out_for_delivery',
-  'reached_destination',
-];
+export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ACTIVE;
 
 export type PaymentMethod = 'cash' | 'card' | 'upi' | 'bank_transfer' | 'other' | 'due';
 

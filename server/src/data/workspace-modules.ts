@@ -90,6 +90,26 @@ const paymentMethods = options(
   ['bank_transfer', 'Bank transfer'],
 );
 
+/** What an expense and a recurring expense both record. */
+const expenseFields: readonly FieldDefinition[] = [
+  { key: 'expense_title', label: 'Title', type: 'text', required: true },
+  {
+    key: 'amount',
+    label: 'Amount',
+    type: 'number',
+    required: true,
+    rule: { kind: 'range', min: 0, max: 10_000_000 },
+    money: true,
+  },
+  {
+    key: 'expense_category_id',
+    label: 'Category',
+    type: 'select',
+    required: false,
+    optionsFrom: 'expense-categories',
+  },
+];
+
 export const workspaceModules: readonly ModuleDefinition[] = [
   {
     key: 'menus',
@@ -440,22 +460,7 @@ export const workspaceModules: readonly ModuleDefinition[] = [
     create: 'Show Expense',
     edit: 'Show Expense',
     fields: [
-      { key: 'expense_title', label: 'Title', type: 'text', required: true },
-      {
-        key: 'amount',
-        label: 'Amount',
-        type: 'number',
-        required: true,
-        rule: { kind: 'range', min: 0, max: 10_000_000 },
-        money: true,
-      },
-      {
-        key: 'expense_category_id',
-        label: 'Category',
-        type: 'select',
-        required: false,
-        optionsFrom: 'expense-categories',
-      },
+      ...expenseFields,
       { key: 'expense_date', label: 'Expense date', type: 'text', required: true, rule: { kind: 'date' } },
       {
         key: 'payment_status',
@@ -518,22 +523,7 @@ export const workspaceModules: readonly ModuleDefinition[] = [
     create: 'Show Expense',
     edit: 'Show Expense',
     fields: [
-      { key: 'expense_title', label: 'Title', type: 'text', required: true },
-      {
-        key: 'amount',
-        label: 'Amount',
-        type: 'number',
-        required: true,
-        rule: { kind: 'range', min: 0, max: 10_000_000 },
-        money: true,
-      },
-      {
-        key: 'expense_category_id',
-        label: 'Category',
-        type: 'select',
-        required: false,
-        optionsFrom: 'expense-categories',
-      },
+      ...expenseFields,
       { key: 'repeats', label: 'Repeats', type: 'select', required: true, options: repeatOptions },
       { key: 'next_due_date', label: 'Next due date', type: 'text', required: true, rule: { kind: 'date' } },
     ],
