@@ -38,9 +38,8 @@ export function AiMenuScreen() {
   if (!admitted) return <Redirect href="/(app)" />;
   if (!outlet) {
     return (
-      <MVScreen edges={['top', 'bottom']}>
+      <MVScreen edges={['top', 'bottom']} header={<MVHeader title={screenTitle} />}>
         <View style={styles.column}>
-          <MVHeader title={screenTitle} />
           <Text style={styles.muted}>Choose an outlet to create a menu draft.</Text>
         </View>
       </MVScreen>
@@ -161,7 +160,12 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
   const refetchImports = () => void imports.refetch();
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader title={screenTitle} subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      }
+    >
       <ScrollView
         aria-label={screenTitle}
         keyboardShouldPersistTaps="handled"
@@ -175,8 +179,6 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
           />
         }
       >
-        <MVHeader title={screenTitle} subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
         <View style={styles.intro}>
           <Text style={styles.eyebrow}>MENU SETUP · REVIEW FIRST</Text>
           <Text style={styles.introTitle}>From menu file to a structured draft.</Text>

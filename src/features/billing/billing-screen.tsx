@@ -33,6 +33,8 @@ export type BillingScreenProps = {
 };
 
 const wideWidth = 840;
+// Wide windows put the bill and the payment side by side in a wider column.
+const wideColumnWidth = 1120;
 
 export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
   const payment = useBillingPaymentState(outlet.id, orderId);
@@ -51,16 +53,18 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
     bill !== undefined && bill.actions.canPrintReceipt && (isPaid || lastReceipt?.status === 'paid');
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
-      <View style={styles.headerRow}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      column={width >= wideWidth ? wideColumnWidth : true}
+      header={
         <MVHeader
           title={bill ? `Bill ${bill.order.number}` : 'Bill & payment'}
           subtitle={outlet.name}
           rightAccessory={<WorkspaceOutletSwitcher />}
           back={{ label: 'Back to order', onPress: onBack }}
         />
-      </View>
-
+      }
+    >
       {!bill && !failedRead ? (
         <MVLoadingPanel label="Loading bill" text="Loading the authoritative bill…" />
       ) : null}
@@ -79,7 +83,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
         <ScrollView
           keyboardShouldPersistTaps="handled"
           style={styles.scroll}
-          contentContainerStyle={[styles.column, width >= wideWidth ? styles.columnWide : null]}
+          contentContainerStyle={styles.column}
         >
           <BillHero bill={bill} money={money} />
 
@@ -262,23 +266,12 @@ function BillHero({ bill, money }: { bill: BillingQuote; money: (amount: string)
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
-  headerRow: {
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-    width: '100%',
-    maxWidth: 1120,
-    alignSelf: 'center',
-  },
   scroll: { flex: 1 },
   column: {
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
-  columnWide: { maxWidth: 1120 },
   muted: { ...typography.bodySmall, color: colors.textMuted },
   readError: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   errorBox: {

@@ -90,8 +90,6 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
 
   const head = (
     <View style={styles.head}>
-      <MVHeader title="Delivery operations" subtitle={name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
       <View style={styles.intro}>
         <Text style={styles.eyebrow}>LIVE DELIVERY DESK</Text>
         <Text style={styles.title}>Assign the right driver, fast.</Text>
@@ -148,7 +146,12 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader title="Delivery operations" subtitle={name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      }
+    >
       <MVVirtualList
         aria-label="Active delivery queue"
         data={data?.orders ?? noOrders}

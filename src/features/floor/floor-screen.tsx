@@ -56,14 +56,16 @@ export function FloorScreen({ id, name }: FloorScreenProps) {
   const inView = ready ? areasInView(data.areas, filter) : [];
 
   return (
-    <MVScreen>
-      <ScrollView aria-label="Live table floor" contentContainerStyle={styles.content}>
+    <MVScreen
+      header={
         <MVHeader
           title="Table floor"
           subtitle="Live service · auto-refreshes every 5 seconds"
           rightAccessory={<WorkspaceOutletSwitcher />}
         />
-
+      }
+    >
+      <ScrollView aria-label="Live table floor" contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <Text style={styles.eyebrow}>SERVICE CONTROL</Text>
           <Text style={styles.title}>Know every table at a glance.</Text>

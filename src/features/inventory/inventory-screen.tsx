@@ -103,8 +103,6 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
 
   const head = (
     <>
-      <MVHeader title="Stock readiness" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
       <View style={styles.intro}>
         <Text style={styles.eyebrow}>SERVICE AVAILABILITY</Text>
         <Text style={styles.introTitle}>Keep the live menu ready.</Text>
@@ -207,7 +205,16 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title="Stock readiness"
+          subtitle={outlet.name}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+      }
+    >
       <MVVirtualList
         aria-label="Stock readiness"
         keyboardShouldPersistTaps="handled"

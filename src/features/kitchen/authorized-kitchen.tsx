@@ -111,8 +111,6 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
 
   const head = (
     <>
-      <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
       <View style={styles.intro}>
         <Text style={styles.eyebrow}>LIVE KITCHEN BOARD</Text>
         <Text style={styles.introTitle}>From order to ready.</Text>
@@ -189,7 +187,11 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   );
 
   return (
-    <MVScreen>
+    <MVScreen
+      header={
+        <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      }
+    >
       <MVVirtualList
         aria-label="Kitchen"
         data={tickets}

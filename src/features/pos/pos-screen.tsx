@@ -42,13 +42,16 @@ export function PosScreen(props: PosScreenProps) {
   const state = usePosScreenState(props);
   if (!state.access.canCreate) {
     return (
-      <MVScreen>
-        <View style={styles.notice}>
+      <MVScreen
+        header={
           <MVHeader
             title="New order"
             subtitle={props.outlet.name}
             rightAccessory={<WorkspaceButton onOpenWorkspace={props.onOpenWorkspace} />}
           />
+        }
+      >
+        <View style={styles.notice}>
           <View style={styles.errorCard}>
             <Text style={styles.errorText}>New order isn’t available for this account.</Text>
           </View>
@@ -98,11 +101,6 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
 
   const header = (
     <View style={styles.header}>
-      <MVHeader
-        title="New order"
-        subtitle={outlet.name}
-        rightAccessory={<WorkspaceButton onOpenWorkspace={onOpenWorkspace} />}
-      />
       <View aria-label="Mesavio service workspace" style={styles.intro}>
         <View style={styles.liveRow}>
           <View style={styles.liveDot} />
@@ -137,7 +135,16 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title="New order"
+          subtitle={outlet.name}
+          rightAccessory={<WorkspaceButton onOpenWorkspace={onOpenWorkspace} />}
+        />
+      }
+    >
       <MVVirtualList
         aria-label="New order"
         data={ready ? visible : noItems}

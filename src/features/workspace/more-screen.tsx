@@ -121,19 +121,22 @@ function MoreDestinations() {
   const waitingForCatalog = catalog.isPending;
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title="More"
+          subtitle={outlet?.name ?? 'Your workspace'}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+      }
+    >
       <ScrollView
         ref={scroller}
         aria-label="More workspace"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
       >
-        <MVHeader
-          title="More"
-          subtitle={outlet?.name ?? 'Your workspace'}
-          rightAccessory={<WorkspaceOutletSwitcher />}
-        />
-
         <View style={styles.intro}>
           <Text style={styles.introTitle}>Your workspace, organized.</Text>
           <Text style={styles.introBody}>

@@ -206,13 +206,6 @@ export function WorkspaceRecords({
 
   const header = (
     <View style={styles.header}>
-      <MVHeader
-        title={label}
-        subtitle={outletName}
-        rightAccessory={<WorkspaceOutletSwitcher />}
-        back={{ label: 'Back to workspace pages', onPress: onBack, glyph: '‹' }}
-      />
-
       <WorkspaceSearchField
         label={module ? `Search ${module.label}` : 'Search records'}
         placeholder="Search records"
@@ -302,7 +295,17 @@ export function WorkspaceRecords({
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title={label}
+          subtitle={outletName}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+          back={{ label: 'Back to workspace pages', onPress: onBack, glyph: '‹' }}
+        />
+      }
+    >
       <MVVirtualList
         aria-label={`${label} records`}
         data={records}
