@@ -13,6 +13,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import { useAiMenuImports, usePublishAiMenu, useScanAiMenu } from './ai-menu-queries';
 import type { AiMenuImport, SelectedMenuFile } from './ai-menu-schemas';
@@ -179,14 +180,11 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
           />
         }
       >
-        <View style={styles.intro}>
-          <Text style={styles.eyebrow}>MENU SETUP · REVIEW FIRST</Text>
-          <Text style={styles.introTitle}>From menu file to a structured draft.</Text>
-          <Text style={styles.introBody}>
-            Upload a clear menu photo or PDF. AI extracts the business details, categories, dishes and prices
-            for your team to review.
-          </Text>
-        </View>
+        <MVIntroCard
+          eyebrow="MENU SETUP · REVIEW FIRST"
+          title="From menu file to a structured draft."
+          body="Upload a clear menu photo or PDF. AI extracts the business details, categories, dishes and prices for your team to review."
+        />
 
         <UploadCard
           canScan={canScan}
@@ -269,27 +267,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: 120,
-  },
-  intro: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    padding: spacing.xl,
-    gap: spacing.xs,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-  },
-  introTitle: {
-    ...typography.display,
-    color: colors.text,
-  },
-  introBody: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   listHeading: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { MVIcon } from '@/ui/mv-icon';
 import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
 
 import { BillingBreakdown } from './billing-breakdown';
 import { useBillingPaymentState } from './billing-payment-state';
@@ -252,9 +253,7 @@ function BillHero({ bill, money }: { bill: BillingQuote; money: (amount: string)
     <View style={[styles.hero, paid ? styles.heroPaid : null]}>
       <View style={styles.heroTop}>
         <Text style={styles.eyebrow}>{billingServiceLine(bill.order)}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{paid ? 'Paid' : 'Payment due'}</Text>
-        </View>
+        <MVStatusPill tone="onBrand" label={paid ? 'Paid' : 'Payment due'} />
       </View>
       <Text style={styles.heroAmount}>{money(bill.amounts.due)}</Text>
       <Text style={styles.heroLine}>{paid ? 'Paid in full' : 'Balance to settle'}</Text>
@@ -303,13 +302,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  pill: {
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  pillText: { ...typography.caption, color: colors.surface },
   heroAmount: {
     ...typography.display,
     ...tabular,

@@ -10,6 +10,7 @@ import { MVScreen } from '@/ui/mv-screen';
 import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
 
 import { useDeliveryOnline, useDeliveryOrders } from './delivery-executive-queries';
 import type { DeliveryOrder, DeliveryOrderFilter } from './delivery-executive-schemas';
@@ -126,9 +127,7 @@ const DeliveryOrderCard = memo(function DeliveryOrderCard({
     <MVCard aria-label={`Delivery ${order.number}`} role="group" style={styles.card}>
       <View style={styles.cardTop}>
         <Text style={styles.number}>{order.number}</Text>
-        <Text style={[styles.status, order.status ? styles.statusKnown : null]}>
-          {statusText(order.status)}
-        </Text>
+        <MVStatusPill small tone={order.status ? 'info' : 'muted'} label={statusText(order.status)} />
       </View>
       <Text style={styles.address}>{addressText(order.deliveryAddress)}</Text>
       <MVButton
@@ -162,15 +161,5 @@ const styles = StyleSheet.create({
   card: { gap: spacing.sm },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   number: { ...typography.subheading, color: colors.text },
-  status: {
-    ...typography.caption,
-    color: colors.textMuted,
-    backgroundColor: colors.lavender,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  statusKnown: { color: colors.primaryDark },
   address: { ...typography.bodySmall, color: colors.textMuted },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
 
 import { stockButtonFor, stockItemPlacement } from './inventory-filters';
 import type { InventoryItem } from './inventory-schemas';
@@ -36,11 +37,10 @@ export const StockItemCard = memo(function StockItemCard({
           <Text style={styles.name}>{item.name}</Text>
           <Text style={styles.placement}>{stockItemPlacement(item.menu, item.category)}</Text>
         </View>
-        <View style={[styles.badge, item.inStock ? styles.badgeIn : styles.badgeOut]}>
-          <Text style={[styles.badgeText, { color: item.inStock ? colors.success : colors.error }]}>
-            {item.inStock ? 'In stock' : 'Out of stock'}
-          </Text>
-        </View>
+        <MVStatusPill
+          tone={item.inStock ? 'success' : 'danger'}
+          label={item.inStock ? 'In stock' : 'Out of stock'}
+        />
       </View>
       {item.isAvailable ? null : <Text style={styles.notOffered}>Not offered for sale</Text>}
       {mayChange ? (
@@ -82,21 +82,6 @@ const styles = StyleSheet.create({
   placement: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  badge: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  badgeIn: {
-    backgroundColor: '#E3F4EC',
-  },
-  badgeOut: {
-    backgroundColor: '#FDE8E6',
-  },
-  badgeText: {
-    ...typography.caption,
-    fontWeight: '700',
   },
   notOffered: {
     ...typography.label,

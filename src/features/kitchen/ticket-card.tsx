@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { MVStatusPill, type PillTone } from '@/ui/mv-status-pill';
 
 import type { KitchenTicket } from './kitchen-schemas';
 import {
@@ -22,10 +23,10 @@ export type TicketCardProps = {
 
 export const updatingText = 'Updating…';
 
-const pillColors: Record<KitchenStatusTone, { text: string; fill: string }> = {
-  accent: { text: colors.primaryDark, fill: '#FDEBDC' },
-  amber: { text: '#8A5A06', fill: '#FCF1D8' },
-  success: { text: colors.success, fill: '#E3F4EC' },
+const pillTones: Record<KitchenStatusTone, PillTone> = {
+  accent: 'accent',
+  amber: 'warning',
+  success: 'success',
 };
 
 /** Drawn again only when its own ticket (or the board's shared state) changes. */
@@ -37,7 +38,7 @@ export const TicketCard = memo(function TicketCard({
 }: TicketCardProps) {
   const boardLabel = kitchenStatusLabels[ticket.status];
   const action = kitchenActionLabels[ticket.status];
-  const pill = pillColors[kitchenStatusTones[ticket.status]];
+  const pillTone = pillTones[kitchenStatusTones[ticket.status]];
   const label = `Kitchen ticket ${ticket.number}, ${boardLabel}${focused ? ', opened from alert' : ''}`;
 
   return (
@@ -47,9 +48,7 @@ export const TicketCard = memo(function TicketCard({
           <Text style={styles.number}>{ticket.number}</Text>
           <Text style={styles.order}>{`Order ${ticket.orderNumber}`}</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: pill.fill }]}>
-          <Text style={[styles.pillText, { color: pill.text }]}>{boardLabel}</Text>
-        </View>
+        <MVStatusPill tone={pillTone} label={boardLabel} />
       </View>
 
       <View style={styles.items}>
@@ -102,16 +101,6 @@ const styles = StyleSheet.create({
   order: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  pill: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  pillText: {
-    ...typography.caption,
-    fontWeight: '700',
-    letterSpacing: 0.3,
   },
   items: {
     gap: spacing.sm,

@@ -18,6 +18,7 @@ import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import {
   buildWorkspaceDestinations,
@@ -137,13 +138,11 @@ function MoreDestinations() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
       >
-        <View style={styles.intro}>
-          <Text style={styles.introTitle}>Your workspace, organized.</Text>
-          <Text style={styles.introBody}>
-            Find service, guests, finance, and team tools. Pages that need the full web workflow open through
-            your secure sign-in.
-          </Text>
-        </View>
+        <MVIntroCard
+          smallTitle
+          title="Your workspace, organized."
+          body="Find service, guests, finance, and team tools. Pages that need the full web workflow open through your secure sign-in."
+        />
 
         <WorkspaceSearchField
           label="Search available workspace destinations"
@@ -257,22 +256,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
-  },
-  intro: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    padding: spacing.xl,
-    gap: spacing.xs,
-  },
-  introTitle: {
-    ...typography.heading,
-    color: colors.text,
-  },
-  introBody: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   muted: {
     ...typography.bodySmall,
