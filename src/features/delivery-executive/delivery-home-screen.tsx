@@ -29,7 +29,7 @@ export function DeliveryHomeScreen() {
     : { kind: online ? 'loading' : 'offline', message: 'Loading deliveries' };
 
   return (
-    <MVScreen>
+    <MVScreen column>
       <ScrollView aria-label="Today" contentContainerStyle={styles.column}>
         <MVHeader title="Today" subtitle="Your delivery workspace" />
         <DeliverySnapshot updatedAt={summary.dataUpdatedAt} online={online} />
@@ -84,9 +84,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   summary: { gap: spacing.sm },
   figure: { ...typography.subheading, color: colors.text },

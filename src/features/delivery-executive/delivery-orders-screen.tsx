@@ -52,7 +52,7 @@ export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreen
   );
 
   return (
-    <MVScreen>
+    <MVScreen column>
       <View style={styles.top}>
         <MVHeader title={history ? 'History' : 'Deliveries'} />
         <DeliverySnapshot updatedAt={list.dataUpdatedAt} online={online} />
@@ -146,9 +146,6 @@ const styles = StyleSheet.create({
   column: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   placeholder: { flex: 1 },
   failure: {

@@ -6,6 +6,7 @@ import { MVCard } from '@/ui/mv-card';
 import { MVIcon } from '@/ui/mv-icon';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { MVStatusPill } from '@/ui/mv-status-pill';
+import { MVSummaryRow } from '@/ui/mv-summary-row';
 
 import type { OrderDetails, OrderDetailsItem } from './order-details-schemas';
 import {
@@ -17,7 +18,6 @@ import {
   placedAtLine,
   statusPillText,
 } from './order-details-texts';
-import { SummaryRow } from './summary-row';
 
 export type OrderDetailProps = {
   order: OrderDetails;
@@ -66,10 +66,10 @@ export function OrderDetail({ order, canOpenBilling, onOpenBilling }: OrderDetai
           </Text>
           <MVIcon name="payment" color={colors.textMuted} />
         </View>
-        <SummaryRow label="Subtotal" value={money(order.subtotal)} />
-        <SummaryRow label="Order total" value={money(order.total)} emphasis />
-        <SummaryRow label="Paid" value={money(order.paid)} />
-        <SummaryRow label="Balance due" value={money(order.due)} due={order.due > 0} />
+        <MVSummaryRow label="Subtotal" value={money(order.subtotal)} />
+        <MVSummaryRow label="Order total" value={money(order.total)} emphasis />
+        <MVSummaryRow label="Paid" value={money(order.paid)} />
+        <MVSummaryRow label="Balance due" value={money(order.due)} due={order.due > 0} />
         {canOpenBilling ? (
           <MVButton
             icon="payment"
