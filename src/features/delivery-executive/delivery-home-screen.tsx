@@ -5,7 +5,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { MVScreenState, type ScreenState } from '@/ui/mv-state-panel';
 import { colors, spacing, typography } from '@/ui/theme';
 
 import { useDeliveryOnline, useDeliveryOrders, useDeliverySummary } from './delivery-executive-queries';

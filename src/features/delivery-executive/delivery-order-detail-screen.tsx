@@ -7,7 +7,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { MVScreenState, type ScreenState } from '@/ui/mv-state-panel';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/use-reduce-motion';
