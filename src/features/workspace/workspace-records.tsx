@@ -10,7 +10,7 @@ import { useSingleFlight } from '@/core/use-single-flight';
 import type { ReservationAction } from '@/core/workspace-form-checks';
 import { useCompleteWaiterRequest, useSaveWorkspaceRecord, useWorkspacePage } from '@/core/workspace-queries';
 import type { WorkspaceRecord } from '@/core/workspace-records';
-import { ConfirmDialog } from '@/shell/confirm-dialog';
+import { MVConfirmDialog } from '@/ui/mv-confirm-dialog';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
@@ -346,7 +346,7 @@ export function WorkspaceRecords({
         onSave={() => void form.saveForm()}
         onClose={form.closeForm}
       />
-      <ConfirmDialog
+      <MVConfirmDialog
         visible={form.confirmingNew}
         title={newRecordTitle}
         message={newRecordMessage}
