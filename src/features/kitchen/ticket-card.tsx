@@ -5,6 +5,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, spacing, typography } from '@/ui/theme';
 import { MVStatusPill, type PillTone } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
 import type { KitchenTicket } from './kitchen-schemas';
 import {
@@ -43,13 +44,9 @@ export const TicketCard = memo(function TicketCard({
 
   return (
     <MVCard role="group" aria-label={label} style={[styles.card, focused ? styles.focused : null]}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.number}>{ticket.number}</Text>
-          <Text style={styles.order}>{`Order ${ticket.orderNumber}`}</Text>
-        </View>
+      <MVCardHead large title={ticket.number} subtitle={`Order ${ticket.orderNumber}`}>
         <MVStatusPill tone={pillTone} label={boardLabel} />
-      </View>
+      </MVCardHead>
 
       <View style={styles.items}>
         {ticket.items.map((item) => (
@@ -83,24 +80,6 @@ const styles = StyleSheet.create({
   focused: {
     borderWidth: 2,
     borderColor: colors.primaryDark,
-  },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  titles: {
-    flexShrink: 1,
-    gap: 2,
-  },
-  number: {
-    ...typography.heading,
-    color: colors.text,
-  },
-  order: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   items: {
     gap: spacing.sm,

@@ -6,9 +6,9 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { MVStatusPill } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
 import { describeDuePayment } from './due-payments';
-import { WorkspaceCardHead } from './workspace-card-head';
 
 export type DuePaymentCardProps = {
   record: WorkspaceRecord;
@@ -20,9 +20,9 @@ export const DuePaymentCard = memo(function DuePaymentCard({ record, onCollect }
   const { orderId } = view;
   return (
     <MVCard role="group" aria-label={view.label} style={styles.card}>
-      <WorkspaceCardHead title={view.title} subtitle={view.subtitle}>
+      <MVCardHead title={view.title} subtitle={view.subtitle}>
         <MVStatusPill tone="warning" label="PAYMENT DUE" />
-      </WorkspaceCardHead>
+      </MVCardHead>
       <View style={styles.panel}>
         <Text style={styles.panelHeading}>AMOUNT DUE</Text>
         <Text style={styles.amount} aria-label={`Amount due ${view.amountText}`}>

@@ -7,8 +7,8 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, spacing, typography } from '@/ui/theme';
 import { MVStatusPill, type PillTone } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
-import { WorkspaceCardHead } from './workspace-card-head';
 import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import { recordCardLabel, statusText } from './workspace-record-texts';
 
@@ -42,11 +42,11 @@ export const RecordCard = memo(function RecordCard({
 
   return (
     <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>
-      <WorkspaceCardHead title={title} subtitle={record.subtitle}>
+      <MVCardHead title={title} subtitle={record.subtitle}>
         {record.status ? (
           <MVStatusPill tone={pillTone(record.status)} label={statusText(record.status)} />
         ) : null}
-      </WorkspaceCardHead>
+      </MVCardHead>
 
       {record.fields.length > 0 ? (
         <View style={styles.rows}>
