@@ -1,3 +1,4 @@
+import { readDecimalNumber } from './decimal-number';
 import { can } from './permissions';
 import type { WorkspaceField, WorkspaceValue } from './workspace-records';
 
@@ -11,16 +12,7 @@ export type ValidatedWorkspaceValues = {
 export type ReservationAction = { label: string; status: string };
 
 // Plain decimal notation only: Number() alone would also take "0x1F", "Infinity" or "".
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const emailAddress = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-/** A number read from text in decimal notation, blanks around it ignored; null when it is none. */
-export function readDecimalNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalNumber.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
 
 function formText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { parseReply, sendApiRequest } from './api-client';
 import { isPositiveWholeNumber, outletPath, pathRefused, textSegment } from './api-paths';
 import { createApiError } from './api-error';
-import { readDecimalNumber } from './workspace-form-checks';
+import { readDecimalNumber } from './decimal-number';
 import { zonedTimeSchema } from './zoned-time';
 
 export const workspaceModuleKeyPattern = /^[a-z][a-z0-9_-]*$/;

@@ -1,4 +1,4 @@
-import { readDecimalNumber } from '@/core/workspace-form-checks';
+import { readDecimalNumber } from '@/core/decimal-number';
 import type { WorkspaceRecord } from '@/core/workspace-records';
 
 import type { PosCustomer } from './pos-schemas';

@@ -1,5 +1,5 @@
 import { formatMoney } from '@/core/format/money';
-import { readDecimalNumber } from '@/core/workspace-form-checks';
+import { readDecimalNumber } from '@/core/decimal-number';
 import { isPositiveWholeNumber } from '@/core/api-paths';
 import type { WorkspaceRecord } from '@/core/workspace-records';
 
