@@ -12,7 +12,7 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const defaultMaxPartBytes = 512 * 1024;
 // The expo version whose export was checked to load each part in the order of `requires`.
-const checked = { packageName: 'expo', version: '57.0.34' };
+const checked = { packageName: 'expo', version: '58.1.3' };
 const trailerLine = /^\/\/# (sourceMappingURL|debugId)=/;
 
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');

@@ -19,11 +19,12 @@ export function MVScreen({ children, contentStyle, edges = defaultEdges, ...view
   // Read the context directly so a screen outside a safe-area provider gets zero insets instead of a throw.
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
-  const insetPadding: ViewStyle = {};
-  if (edges.includes('top')) insetPadding.paddingTop = insets.top + spacing.lg;
-  if (edges.includes('left')) insetPadding.paddingLeft = insets.left;
-  if (edges.includes('right')) insetPadding.paddingRight = insets.right;
-  if (edges.includes('bottom')) insetPadding.paddingBottom = insets.bottom;
+  const insetPadding: ViewStyle = {
+    ...(edges.includes('top') && { paddingTop: insets.top + spacing.lg }),
+    ...(edges.includes('left') && { paddingLeft: insets.left }),
+    ...(edges.includes('right') && { paddingRight: insets.right }),
+    ...(edges.includes('bottom') && { paddingBottom: insets.bottom }),
+  };
 
   return (
     <View {...viewProps} style={[styles.screen, contentStyle, insetPadding]}>
