@@ -37,7 +37,7 @@ test('a chosen menu PDF is uploaded, appears as processing and reaches review', 
   await chooseFile(page, lunchMenu);
   await expect(page.getByText('lunch menu.pdf', { exact: true })).toBeVisible();
   await expect(page.getByText('PDF', { exact: true })).toBeVisible();
-  await expect(page.getByText('0.0 MB', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 KB', { exact: true })).toBeVisible();
   await saveScreens(page, 'ai-menu-file-chosen');
 
   await page.getByRole('button', { name: 'Create AI menu draft' }).click();

@@ -51,7 +51,7 @@ async function openBillFromDetails(
 /** Opens the due order's bill and readies one card tender whose request the server will hold back. */
 async function heldCardPayment(page: Page, api: ApiControls, amount: string, ms: number): Promise<Bill> {
   const bill = await openBillFromDetails(page, dueOrder);
-  await page.getByRole('button', { name: 'Card for tender 1' }).click();
+  await page.getByRole('radio', { name: 'Card for tender 1' }).click();
   await page.getByLabel('Tender 1 amount').fill(amount);
   await api.delay({ method: 'POST', path: paymentsPath(dueOrder), ms, times: 1 });
   return bill;
@@ -77,7 +77,7 @@ test('the bill opens from the order, takes a discount, and settles in two tender
   await saveScreens(page, 'bill-due');
 
   // A fixed discount: the untouched cash row follows the new balance.
-  await page.getByRole('button', { name: 'Amount', exact: true }).click();
+  await page.getByRole('radio', { name: 'Amount', exact: true }).click();
   await page.getByLabel('Discount value').fill('40');
   const patched = page.waitForResponse(
     (response) => new URL(response.url()).pathname === `${billPath(dueOrder)}/discount`,
@@ -95,8 +95,8 @@ test('the bill opens from the order, takes a discount, and settles in two tender
   await page.getByLabel('Tender 1 amount').fill('100');
   await page.getByLabel('Cash received for tender 1').fill('200');
   await page.getByRole('button', { name: 'Add another tender' }).click();
-  await expect(page.getByRole('button', { name: 'Card for tender 2' })).toHaveAttribute(
-    'aria-selected',
+  await expect(page.getByRole('radio', { name: 'Card for tender 2' })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
   await page.getByLabel('Tender 2 amount').fill(money(due - 10_000));
@@ -137,7 +137,7 @@ test('a lost request locks the bill until its status is checked, and the repeat 
   request,
 }) => {
   const bill = await openBillFromDetails(page, dueOrder);
-  await page.getByRole('button', { name: 'Card for tender 1' }).click();
+  await page.getByRole('radio', { name: 'Card for tender 1' }).click();
   await page.getByLabel('Tender 1 amount').fill('200');
   // Every payment request is dropped until cleared: the browser itself resends a POST whose
   // kept-alive connection was reset, and that resend must be lost too.

@@ -170,6 +170,48 @@ test('a cash order cannot be marked delivered before the outlet records the cash
   await expect(page.getByRole('button', { name: 'Mark delivered' })).toBeDisabled();
 });
 
+test('once the outlet takes a cash order’s bill in cash, the driver marks it delivered', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await signInDriver(page);
+  await openDelivery(page, 35, 'PS-1035');
+  const facts = details(page, 'PS-1035');
+  await expect(facts).toContainText('COD to collect: 922.00');
+  await expect(page.getByRole('button', { name: 'Mark delivered' })).toBeDisabled();
+
+  // The driver hands the cash over at the outlet, which takes the bill in cash on its own phone.
+  const outlet = await browser.newContext({ baseURL });
+  try {
+    const counter = await outlet.newPage();
+    await signIn(counter, demoAccounts.owner);
+    await counter.goto('/orders/35');
+    await counter.getByRole('button', { name: /^Open billing for / }).click();
+    await expect(counter.getByRole('heading', { name: 'Bill PS-1035' })).toBeVisible();
+    await expect(counter.getByRole('radio', { name: 'Cash for tender 1' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(counter.getByLabel('Tender 1 amount')).toHaveValue('922.00');
+    await counter.getByRole('button', { name: 'Collect payment', exact: true }).click();
+    await expect(counter.getByLabel('Paid order')).toBeVisible();
+  } finally {
+    await outlet.close();
+  }
+
+  await page.getByRole('button', { name: 'Refresh delivery' }).click();
+  await expect(facts).toContainText('Remaining: 0.00');
+  await expect(facts).toContainText('COD recorded: 922.00');
+  await expect(page.getByText(/^Record the cash collection/)).toHaveCount(0);
+  const delivered = page.getByRole('button', { name: 'Mark delivered' });
+  await expect(delivered).toBeEnabled();
+  await delivered.click();
+  await expect(page.getByText('Delivery status updated.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mark / })).toHaveCount(0);
+  await expect(facts).toContainText('delivered');
+});
+
 test('a move the server refuses shows its message and leaves the order as it was', async ({
   page,
   request,

@@ -12,7 +12,7 @@ async function openFloor(page: Page, email: string = demoAccounts.owner) {
 
 const areaHeadings = (page: Page) => page.getByLabel('Live table floor').getByRole('heading');
 
-test('filters the floor by dining area, the area without an id included', async ({ page, api }) => {
+test('filters the floor by dining area, the counter seats’ area included', async ({ page, api }) => {
   await openFloor(page);
   const chips = page.getByRole('tablist', { name: 'Filter by dining area' });
   await expect(chips.getByRole('tab')).toHaveText([
@@ -38,7 +38,7 @@ test('filters the floor by dining area, the area without an id included', async 
   await expect(areaHeadings(page)).toContainText(['Main hall', 'Rooftop', 'Patio', 'Counter & bar']);
   await expect(page.getByRole('heading', { name: 'Private dining' })).toHaveCount(0);
 
-  // The tables without an area are chosen like any other area.
+  // The counter seats are an area like any other.
   await chips.getByRole('tab', { name: 'Counter & bar' }).click();
   await expect(chips.getByRole('tab', { name: 'Counter & bar' })).toHaveAttribute('aria-selected', 'true');
   await expect(chips.getByRole('tab', { name: 'All areas' })).toHaveAttribute('aria-selected', 'false');

@@ -12,8 +12,9 @@ import {
 import { cardLabelsByScrolling } from './support/list-scroll';
 import { apiUrl } from './support/ports';
 
-// Park Street, the cook's outlet; its demo day spans three pages of eight tickets.
+// Park Street, the cook's outlet; its demo day of 20 tickets fits on the first page of twenty.
 const boardPath = '/api/mobile/v1/outlets/1/kitchen';
+const posPath = '/api/mobile/v1/outlets/1/pos';
 const boardReads = /\/api\/mobile\/v1\/outlets\/1\/kitchen\?/;
 const advancePaths = /^\/api\/mobile\/v1\/outlets\/1\/kitchen\/\d+\/status$/;
 
@@ -26,16 +27,56 @@ async function openBoard(page: Page, query = '') {
   await expect(page.getByLabel(/^Kitchen ticket /).first()).toBeVisible();
 }
 
-/** One page of the board as the server has it now, read with the cook's own token. */
-async function boardPage(request: APIRequestContext, pageNumber: number): Promise<Ticket[]> {
+async function authHeaders(request: APIRequestContext, email: string) {
   const login = await request.post(`${apiUrl}/api/mobile/v1/login`, {
-    data: { email: demoAccounts.cook, password: testPassword },
+    data: { email, password: testPassword },
   });
   const { token } = (await login.json()) as { token: string };
+  return { authorization: `Bearer ${token}` };
+}
+
+/** One page of the board as the server has it now, read with the cook's own token. */
+async function boardPage(request: APIRequestContext, pageNumber: number): Promise<Ticket[]> {
   const reply = await request.get(`${apiUrl}${boardPath}?page=${pageNumber}`, {
-    headers: { authorization: `Bearer ${token}` },
+    headers: await authHeaders(request, demoAccounts.cook),
   });
   return ((await reply.json()) as { tickets: Ticket[] }).tickets;
+}
+
+type CatalogItem = {
+  id: number;
+  inStock: boolean;
+  isAvailable: boolean;
+  hasModifiers: boolean;
+  variations: unknown[];
+};
+
+/** Takeaway orders of one plain item, sent by the waiter on another phone; their numbers. */
+async function sendOrdersElsewhere(request: APIRequestContext, count: number): Promise<string[]> {
+  const headers = await authHeaders(request, demoAccounts.waiter);
+  const catalog = (await (await request.get(`${apiUrl}${posPath}/catalog`, { headers })).json()) as {
+    orderTypes: { id: number; type: string }[];
+    items: CatalogItem[];
+  };
+  const takeaway = catalog.orderTypes.find((type) => type.type === 'takeaway');
+  const item = catalog.items.find(
+    (candidate) =>
+      candidate.inStock &&
+      candidate.isAvailable &&
+      !candidate.hasModifiers &&
+      candidate.variations.length === 0,
+  );
+  if (!takeaway || !item) throw new Error('the demo menu has no plain takeaway item');
+  const numbers: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const placed = await request.post(`${apiUrl}${posPath}/orders`, {
+      headers: { ...headers, 'idempotency-key': `kitchen-${Date.now()}-${index}` },
+      data: { order_type_id: takeaway.id, items: [{ menu_item_id: item.id, quantity: 1 }] },
+    });
+    expect(placed.status()).toBe(201);
+    numbers.push(((await placed.json()) as { order: { number: string } }).order.number);
+  }
+  return numbers;
 }
 
 /** Holds every read of the board until `release` is called. */
@@ -126,6 +167,8 @@ test('an alert’s ticket on page 3 is found by reading pages 2 and 3, then show
   api,
   request,
 }) => {
+  // A rush of 25 orders makes the day three pages long.
+  await sendOrdersElsewhere(request, 25);
   const [target] = await boardPage(request, 3);
   expect(target).toBeDefined();
   const { id, number, status } = target!;
@@ -142,7 +185,7 @@ test('an alert’s ticket on page 3 is found by reading pages 2 and 3, then show
   await expect(page.getByLabel(new RegExp(`^Kitchen ticket ${number},`))).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Load more tickets' })).toHaveCount(0);
   const shown = await cardLabelsByScrolling(page, 'Kitchen', cards);
-  expect(shown).toHaveLength(20);
+  expect(shown).toHaveLength(45);
   expect(shown[0]).toBe(`Kitchen ticket ${number}, ${label}, opened from alert`);
   const pagesAsked = (await api.requestsTo(boardPath, 'GET')).map((read) => read.query.page);
   expect(pagesAsked.slice(-2)).toEqual(['2', '3']);
@@ -153,6 +196,7 @@ test('a failed page on the way to the alert’s ticket stops the paging until th
   api,
   request,
 }) => {
+  await sendOrdersElsewhere(request, 25);
   const [target] = await boardPage(request, 3);
   await api.force({ method: 'GET', path: boardPath, query: { page: '2' }, status: 403, times: 1 });
   await signIn(page, demoAccounts.cook);
@@ -166,11 +210,43 @@ test('a failed page on the way to the alert’s ticket stops the paging until th
   const pageTwoReads = async () =>
     (await api.requestsTo(boardPath, 'GET')).filter((read) => read.query.page === '2');
   expect(await pageTwoReads()).toHaveLength(1);
-  await expect(page.getByLabel(/^Kitchen ticket /)).toHaveCount(8);
+  // Only the first page is shown.
+  expect(await cardLabelsByScrolling(page, 'Kitchen', page.getByLabel(/^Kitchen ticket /))).toHaveLength(20);
 
   await page.getByRole('button', { name: 'Load more tickets' }).click();
   await expect(page.getByText(`Opened from alert · ${target!.number}`)).toBeVisible();
   await expect(unavailable).toHaveCount(0);
+});
+
+test('the cook’s first page holds every new ticket the counters count, the orders just sent among them', async ({
+  page,
+  request,
+}) => {
+  const sent = await sendOrdersElsewhere(request, 2);
+  const first = (await (
+    await request.get(`${apiUrl}${boardPath}?page=1`, {
+      headers: await authHeaders(request, demoAccounts.cook),
+    })
+  ).json()) as { summary: { new: number }; tickets: (Ticket & { orderNumber: string })[] };
+  const newCount = first.summary.new;
+  const sentTickets = first.tickets
+    .filter((ticket) => sent.includes(ticket.orderNumber))
+    .map((ticket) => `Kitchen ticket ${ticket.number}, New`);
+  expect(sentTickets).toHaveLength(2);
+
+  await openBoard(page);
+  await expect(page.getByRole('group', { name: 'Kitchen status counts' })).toHaveText(
+    new RegExp(`^${newCount}\\s*New`),
+  );
+  const shown = await cardLabelsByScrolling(page, 'Kitchen', page.getByLabel(/^Kitchen ticket /));
+  const newOnes = shown.filter((label) => label.endsWith(', New'));
+  expect(newOnes).toHaveLength(newCount);
+  // New tickets lead the board, oldest first, so the two just sent close the new ones.
+  expect(shown.slice(0, newCount)).toEqual(newOnes);
+  expect(newOnes.slice(-2)).toEqual(sentTickets);
+  // All of that on the first page: the served tickets the rush pushed on wait behind "Load more".
+  expect(shown).toHaveLength(20);
+  await expect(page.getByRole('button', { name: 'Load more tickets' })).toBeVisible();
 });
 
 test('an advance pressed offline waits, busy, and is sent once the connection returns', async ({

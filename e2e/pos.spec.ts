@@ -114,10 +114,10 @@ test('a dine-in order for a table from the floor link carries the table and gues
   api,
 }) => {
   await openPos(page, '?tableId=008');
-  // The link's table is checked against a fresh catalog, then chosen.
+  // The link's table is checked against the catalog read on opening, then chosen: one read.
   await expect(chip(page, 'Table T3 · Main hall · 4 seats')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Checking table availability…')).toHaveCount(0);
-  expect((await api.requestsTo(catalogPath, 'GET')).length).toBeGreaterThanOrEqual(2);
+  expect(await api.requestsTo(catalogPath, 'GET')).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Increase guest count' }).click();
   await page.getByRole('button', { name: 'Increase guest count' }).click();

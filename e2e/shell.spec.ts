@@ -312,10 +312,10 @@ test('a delivery executive signs in in delivery mode and lands in the delivery g
   await openLogin(page);
   await emailField(page).fill(demoAccounts.driver);
   await passwordField(page).fill('typed-in-staff-mode');
-  await page.getByRole('button', { name: 'Delivery executive' }).click();
-  await expect(page.getByRole('button', { name: 'Delivery executive' })).toHaveAttribute(
-    'aria-valuetext',
-    'Selected',
+  await page.getByRole('radio', { name: 'Delivery executive' }).click();
+  await expect(page.getByRole('radio', { name: 'Delivery executive' })).toHaveAttribute(
+    'aria-checked',
+    'true',
   );
   await expect(page.getByText('Sign in with your delivery email and password.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Delivery team' })).toBeVisible();

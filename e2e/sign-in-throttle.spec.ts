@@ -30,7 +30,7 @@ for (const { mode, email, path, button } of modes) {
   }) => {
     await page.goto('/');
     await page.waitForURL(/\/login$/);
-    if (button) await page.getByRole('button', { name: button }).click();
+    if (button) await page.getByRole('radio', { name: button }).click();
 
     await submit(page, email, 'not-the-password');
     await expect(page.getByText('Invalid value.')).toBeVisible();

@@ -96,7 +96,7 @@ export async function signIn(
 ) {
   await page.goto('/');
   await page.waitForURL(/\/login$/);
-  if (options.mode === 'delivery') await page.getByRole('button', { name: 'Delivery executive' }).click();
+  if (options.mode === 'delivery') await page.getByRole('radio', { name: 'Delivery executive' }).click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(options.password ?? testPassword);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();

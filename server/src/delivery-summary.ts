@@ -1,5 +1,6 @@
+import { businessDayOf } from './data/business-day';
+import { isActiveOrder } from './data/orders';
 import { executiveOrders, pendingCodAmount } from './routes/delivery-orders';
-import { businessDayOf, isActiveOrder } from './seed/orders';
 import { findOutlet, type DeliveryExecutiveRecord, type Store } from './store';
 
 export interface DeliverySummary {

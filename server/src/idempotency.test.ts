@@ -12,7 +12,7 @@ const orders = defineSlice<{ created: { id: number; note: unknown }[] }>('test-o
 
 let server: TestServer;
 let releaseSlowRun: (() => void) | null = null;
-let failing = false;
+let failing: false | 'refuse' | 'crash' = false;
 let clock = 0;
 
 beforeEach(() => start());
@@ -28,7 +28,8 @@ async function start(limits: Partial<ServerLimits> = {}): Promise<void> {
         requireStaff(request, 'Create Order');
         return withIdempotency(request, reply, async () => {
           if (request.body?.slow) await new Promise<void>((resolve) => (releaseSlowRun = resolve));
-          if (failing) throw validationFailure({ note: ['Not now.'] });
+          if (failing === 'refuse') throw validationFailure({ note: ['Not now.'] });
+          if (failing === 'crash') throw new Error('Lost the database.');
           const store = getStore(request);
           if (!store.slices.has(orders.name)) setSlice(store, orders, { created: [] });
           const slice = getSlice(store, orders);
@@ -48,6 +49,13 @@ afterEach(async () => {
 async function signIn(email: string): Promise<string> {
   const reply = await server.call('POST', '/api/mobile/v1/login', { body: { email, password: PASSWORD } });
   return reply.body.token;
+}
+
+/** Remembered keys over every account's bucket. */
+function rememberedKeys(): number {
+  let count = 0;
+  for (const bucket of server.app.mesavio.store.idempotency.values()) count += bucket.size;
+  return count;
 }
 
 function created(): unknown[] {
@@ -104,17 +112,43 @@ describe('withIdempotency', () => {
     expect(created()).toHaveLength(1);
   });
 
-  it('lets a failed attempt be retried under the same key', async () => {
+  // A refusal is a definite answer: the same attempt sent again, or landing late, gets it again.
+  it('replays a refusal for its key and lets only a server fault run again', async () => {
     const owner = await signIn('owner@mesavio.example');
-    failing = true;
-    const failed = await send(owner, 'retry', { note: 'x' });
-    expect(failed.status).toBe(422);
-    expect(failed.body.errors).toEqual({ note: ['Not now.'] });
+    failing = 'refuse';
+    const refused = await send(owner, 'refused', { note: 'x' });
+    expect(refused.status).toBe(422);
+    expect(refused.body.errors).toEqual({ note: ['Not now.'] });
     failing = false;
-    const retried = await send(owner, 'retry', { note: 'x' });
+    const repeat = await send(owner, 'refused', { note: 'x' });
+    expect(repeat.status).toBe(422);
+    expect(repeat.headers['idempotent-replayed']).toBe('true');
+    expect(repeat.body).toEqual(refused.body);
+    // Another body may still use the key: the refusal made nothing.
+    expect((await send(owner, 'refused', { note: 'changed' })).status).toBe(201);
+
+    failing = 'crash';
+    expect((await send(owner, 'crashed', { note: 'y' })).status).toBe(500);
+    failing = false;
+    const retried = await send(owner, 'crashed', { note: 'y' });
     expect(retried.status).toBe(201);
     expect(retried.headers['idempotent-replayed']).toBeUndefined();
-    expect(created()).toHaveLength(1);
+    expect(created()).toHaveLength(2);
+  });
+
+  it('gives a held request and its repeat the same refusal', async () => {
+    const owner = await signIn('owner@mesavio.example');
+    failing = 'refuse';
+    const held = send(owner, 'held', { note: 'x', slow: true });
+    while (!releaseSlowRun) await new Promise((resolve) => setTimeout(resolve, 5));
+    const repeat = send(owner, 'held', { note: 'x', slow: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    releaseSlowRun();
+    const [a, b] = await Promise.all([held, repeat]);
+    expect([a.status, b.status]).toEqual([422, 422]);
+    expect(b.headers['idempotent-replayed']).toBe('true');
+    expect(b.body).toEqual(a.body);
+    expect(created()).toHaveLength(0);
   });
 
   it.each([
@@ -149,7 +183,7 @@ describe('withIdempotency', () => {
     const later = await send(owner, 'day', { note: 'x' });
     expect(later.headers['idempotent-replayed']).toBeUndefined();
     expect(created()).toHaveLength(2);
-    expect(server.app.mesavio.store.idempotency.size).toBe(1);
+    expect(rememberedKeys()).toBe(1);
   });
 
   it('keeps at most the set number of keys, forgetting the oldest answers first', async () => {
@@ -157,11 +191,28 @@ describe('withIdempotency', () => {
     await start({ idempotencyMaxEntries: 3 });
     const owner = await signIn('owner@mesavio.example');
     for (const key of ['k1', 'k2', 'k3', 'k4']) await send(owner, key, { note: key });
-    expect(server.app.mesavio.store.idempotency.size).toBe(3);
+    expect(rememberedKeys()).toBe(3);
     const replayed = async (key: string) =>
       (await send(owner, key, { note: key })).headers['idempotent-replayed'] === 'true';
     // k1 is run again (and, as the newest, pushes out k2); k3 and k4 still replay.
     expect([await replayed('k1'), await replayed('k3'), await replayed('k4')]).toEqual([false, true, true]);
     expect(created()).toHaveLength(5);
+  });
+
+  it('bounds the keys of each account and outlet on their own', async () => {
+    await server.close();
+    await start({ idempotencyMaxEntries: 3 });
+    const owner = await signIn('owner@mesavio.example');
+    const waiter = await signIn('waiter@mesavio.example');
+    await send(waiter, 'kept', { note: 'waiter' });
+    await send(owner, 'kept', { note: 'owner outlet 2' }, 2);
+    // The owner's busy outlet 1 fills its own bucket many times over.
+    for (let index = 0; index < 10; index += 1) await send(owner, `busy-${index}`, { note: 'busy' });
+    const waiterRetry = await send(waiter, 'kept', { note: 'waiter' });
+    const otherOutletRetry = await send(owner, 'kept', { note: 'owner outlet 2' }, 2);
+    expect(waiterRetry.headers['idempotent-replayed']).toBe('true');
+    expect(otherOutletRetry.headers['idempotent-replayed']).toBe('true');
+    expect(created()).toHaveLength(12);
+    expect(rememberedKeys()).toBe(5);
   });
 });

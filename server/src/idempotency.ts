@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from './auth';
 import { getContext, type ServerContext } from './context';
-import { unauthenticated, validationFailure } from './http-errors';
+import { ApiHttpError, unauthenticated, validationFailure } from './http-errors';
 import type { IdempotencyEntry, Store } from './store';
 
 export interface IdempotentResult {
@@ -31,20 +31,33 @@ export function canonicalJson(value: unknown): string {
 }
 
 /**
- * Forgets answers past the retention time and, past the most entries, the oldest answers.
- * Answers are inserted in the order they were stored, so the oldest come first; a request
- * still running is never forgotten.
+ * Forgets answers past the retention time and, past the most entries, the oldest answers of one
+ * bucket. Answers are inserted in the order they were stored, so the oldest come first; a
+ * request still running is never forgotten. Each account (and outlet) has a bucket of its own,
+ * so one busy account never pushes out another's keys.
  */
-function forgetOld(store: Store, { limits, now }: ServerContext): void {
+function forgetOld(bucket: Map<string, IdempotencyEntry>, { limits, now }: ServerContext): void {
   const oldestKept = now().getTime() - limits.idempotencyRetentionMs;
-  let excess = store.idempotency.size - limits.idempotencyMaxEntries;
-  for (const [slot, entry] of store.idempotency) {
+  let excess = bucket.size - limits.idempotencyMaxEntries;
+  for (const [slot, entry] of bucket) {
     if (entry.state !== 'done') continue;
     if (excess <= 0 && entry.storedAt > oldestKept) return;
-    store.idempotency.delete(slot);
+    bucket.delete(slot);
     excess -= 1;
   }
 }
+
+function bucketOf(store: Store, name: string): Map<string, IdempotencyEntry> {
+  let bucket = store.idempotency.get(name);
+  if (!bucket) {
+    bucket = new Map();
+    store.idempotency.set(name, bucket);
+  }
+  return bucket;
+}
+
+/** A 4xx answer is a definite refusal: it is kept for its key like a success. */
+const isDefinite = (status: number) => status >= 200 && status < 500;
 
 /** The route and its decoded parameters, so "/outlets/%31/…" and "/outlets/1/…" share their keys. */
 function endpointOf(request: FastifyRequest): string {
@@ -56,9 +69,10 @@ function endpointOf(request: FastifyRequest): string {
  * retry window (answers older than that, or the oldest past the most entries, are forgotten).
  * A repeat with the same body gets the first answer (status and body) again, with the
  * header "Idempotent-Replayed: true"; the same key with another body is refused with 422.
- * A repeat that arrives while the first is still running waits for it.
- * Only a 2xx result uses up the key: a failure (a thrown error or a non-2xx result)
- * must not have changed anything, so the client may retry it under the same key.
+ * A repeat that arrives while the first is still running waits for it, so a held request that
+ * lands late gets the same answer as its repeat. A success and a refusal (a 4xx, returned or
+ * thrown) are both replayed for the same body; a refusal made nothing, so another body may use
+ * its key afresh. A server fault (5xx) is not kept: the key may run again.
  * Authenticate (requireStaff / requireDelivery) before calling this.
  */
 export async function withIdempotency(
@@ -86,14 +100,21 @@ export async function withIdempotency(
   }
 
   const accountId = auth.kind === 'staff' ? auth.user.id : auth.executive.id;
-  const slot = JSON.stringify([auth.kind, accountId, request.method, endpointOf(request), key]);
+  const outletId = (request.params as { outletId?: unknown } | undefined)?.outletId;
+  const bucketName = JSON.stringify([auth.kind, accountId, outletId === undefined ? null : String(outletId)]);
+  const slot = JSON.stringify([request.method, endpointOf(request), key]);
   const fingerprint = canonicalJson(request.body);
 
   for (;;) {
     const context = getContext(request);
-    const { store } = context;
-    forgetOld(store, context);
-    const entry: IdempotencyEntry | undefined = store.idempotency.get(slot);
+    const bucket = bucketOf(context.store, bucketName);
+    forgetOld(bucket, context);
+    let entry: IdempotencyEntry | undefined = bucket.get(slot);
+    // A refusal made nothing, so the key may carry another attempt; only that same body replays it.
+    if (entry?.state === 'done' && entry.status >= 400 && entry.fingerprint !== fingerprint) {
+      bucket.delete(slot);
+      entry = undefined;
+    }
     if (entry && entry.fingerprint !== fingerprint) {
       throw validationFailure({
         [FIELD]: ['This Idempotency-Key was already used with a different request.'],
@@ -111,26 +132,33 @@ export async function withIdempotency(
     const settled = new Promise<void>((resolve) => {
       settle = resolve;
     });
-    store.idempotency.set(slot, { state: 'pending', fingerprint, settled });
+    bucket.set(slot, { state: 'pending', fingerprint, settled });
+    let result: IdempotentResult;
     try {
-      const result = await run();
+      result = await run();
+    } catch (error) {
+      if (error instanceof ApiHttpError && isDefinite(error.status)) {
+        result = { status: error.status, body: error.body };
+      } else {
+        bucket.delete(slot);
+        settle();
+        throw error;
+      }
+    }
+    try {
       // Deleted first either way, so a stored answer moves to the end of the insertion order.
-      store.idempotency.delete(slot);
-      if (result.status >= 200 && result.status < 300) {
-        const storedAt = context.now().getTime();
-        store.idempotency.set(slot, {
+      bucket.delete(slot);
+      if (isDefinite(result.status)) {
+        bucket.set(slot, {
           state: 'done',
           fingerprint,
           status: result.status,
           body: result.body,
-          storedAt,
+          storedAt: context.now().getTime(),
         });
-        forgetOld(store, context);
+        forgetOld(bucket, context);
       }
       return reply.code(result.status).send(result.body);
-    } catch (error) {
-      store.idempotency.delete(slot);
-      throw error;
     } finally {
       settle();
     }

@@ -97,7 +97,8 @@ export interface Store {
   deliveryExecutives: DeliveryExecutiveRecord[];
   /** Keyed by the SHA-256 of the token, so the tokens themselves are not kept. */
   tokens: Map<string, TokenRecord>;
-  idempotency: Map<string, IdempotencyEntry>;
+  /** Retry keys per account (and outlet, where the path names one), each bucket bounded on its own. */
+  idempotency: Map<string, Map<string, IdempotencyEntry>>;
   liveEvents: Map<number, LiveEventRecord[]>;
   liveEventSeq: number;
   counters: Map<string, number>;

@@ -3,6 +3,7 @@ import { secureValues } from '../test-support/memory-secure-store';
 import { apiClient, defaultTimeoutMs, sendApiRequest, tokenFromHeader } from './api-client';
 import * as coordinator from './coordinator';
 import { secureKeys } from './session-storage';
+import { useSessionStore } from './session-store';
 
 let api: ScriptedServer;
 let other: ScriptedServer;
@@ -24,43 +25,46 @@ afterEach(() => {
   api.reset();
   other.reset();
   secureValues.clear();
+  useSessionStore.setState({ token: null });
   jest.restoreAllMocks();
 });
 
 const lastHeaders = (server: ScriptedServer) => server.requests.at(-1)?.headers ?? {};
 
 describe('apiClient', () => {
-  it('sends Accept and the stored token, read afresh for every request', async () => {
+  // Another tab may have signed in as someone else: the stored token is not this session's.
+  it('sends Accept and this session’s token, never the one the shared store holds now', async () => {
     expect(apiClient.defaults.timeout).toBe(defaultTimeoutMs);
+    secureValues.set(secureKeys.token, 'another-tab');
     await sendApiRequest({ url: '/api/mobile/v1/ping' });
     expect(lastHeaders(api).accept).toBe('application/json');
     expect(lastHeaders(api).authorization).toBeUndefined();
 
-    secureValues.set(secureKeys.token, 'first');
+    useSessionStore.setState({ token: 'first' });
     await sendApiRequest({ url: '/api/mobile/v1/ping' });
     expect(lastHeaders(api).authorization).toBe('Bearer first');
 
-    secureValues.set(secureKeys.token, 'second');
+    useSessionStore.setState({ token: 'second' });
     await sendApiRequest({ url: '/api/mobile/v1/ping' });
     expect(lastHeaders(api).authorization).toBe('Bearer second');
   });
 
-  it('keeps a request’s own bearer token, but replaces an empty one with the stored token', async () => {
-    secureValues.set(secureKeys.token, 'stored');
+  it('keeps a request’s own bearer token, but replaces an empty one with the session’s', async () => {
+    useSessionStore.setState({ token: 'session' });
     await sendApiRequest({ url: '/api/mobile/v1/ping', headers: { Authorization: 'Bearer issued' } });
     expect(lastHeaders(api).authorization).toBe('Bearer issued');
     await sendApiRequest({ url: '/api/mobile/v1/ping', headers: { Authorization: 'bearer   ' } });
-    expect(lastHeaders(api).authorization).toBe('Bearer stored');
+    expect(lastHeaders(api).authorization).toBe('Bearer session');
   });
 
-  it('sends no stored token on a sign-in request', async () => {
-    secureValues.set(secureKeys.token, 'stale');
+  it('sends no token on a sign-in request', async () => {
+    useSessionStore.setState({ token: 'stale' });
     await sendApiRequest({ url: '/api/mobile/v1/ping', withoutStoredToken: true });
     expect(lastHeaders(api).authorization).toBeUndefined();
   });
 
   it('never carries the token to another origin', async () => {
-    secureValues.set(secureKeys.token, 'secret');
+    useSessionStore.setState({ token: 'secret' });
     await sendApiRequest({ url: `${other.url}/hook` });
     await sendApiRequest({ url: `${other.url}/hook`, headers: { Authorization: 'Bearer secret' } });
     expect(other.requests).toHaveLength(2);
@@ -82,7 +86,7 @@ describe('apiClient', () => {
     });
     expect(notify).toHaveBeenLastCalledWith(undefined);
 
-    secureValues.set(secureKeys.token, 'held');
+    useSessionStore.setState({ token: 'held' });
     await expect(sendApiRequest({ url: '/api/mobile/v1/secret' })).rejects.toMatchObject({
       code: 'UNAUTHORIZED',
     });

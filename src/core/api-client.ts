@@ -9,14 +9,14 @@ import type { z } from 'zod';
 
 import { normalizeApiError, type ApiError } from './api-error';
 import { notifyUnauthorized } from './coordinator';
-import { sessionStorage } from './session-storage';
+import { getSession } from './session-store';
 import { env } from './settings';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** The bearer token this request carried, so a 401 can be tied to it. */
     _mesavioRequestToken?: string;
-    /** Sign-in requests must not carry a token left from an earlier session. */
+    /** Sign-in requests carry no token and need no session. */
     withoutStoredToken?: boolean;
   }
 }
@@ -44,7 +44,7 @@ function sameOriginAsApi(config: InternalAxiosRequestConfig): boolean {
   }
 }
 
-apiClient.interceptors.request.use(async (config) => {
+apiClient.interceptors.request.use((config) => {
   config.baseURL = env.apiBaseUrl;
   const headers = AxiosHeaders.from(config.headers);
   delete config._mesavioRequestToken;
@@ -54,8 +54,11 @@ apiClient.interceptors.request.use(async (config) => {
     config.headers = headers;
     return config;
   }
+  // The token of this instance's session, never whatever the shared store holds now: another tab
+  // may have signed in as someone else since, and a screen's writes belong to the session it was
+  // drawn in. With no session here (signed out, in this tab or another) a request carries none.
   let token = tokenFromHeader(headers.get('Authorization'));
-  if (token === null && !config.withoutStoredToken) token = await sessionStorage.getToken();
+  if (token === null && !config.withoutStoredToken) token = getSession().token;
   if (token) {
     headers.set('Authorization', `Bearer ${token}`);
     config._mesavioRequestToken = token;

@@ -1,13 +1,7 @@
 import axios from 'axios';
 
 import { startScriptedServer, type ScriptedServer } from '../test-support/scripted-server';
-import {
-  apiErrorMessages,
-  createApiError,
-  isApiError,
-  isUncertainWriteFailure,
-  normalizeApiError,
-} from './api-error';
+import { apiErrorMessages, createApiError, isApiError, normalizeApiError } from './api-error';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -133,30 +127,4 @@ describe('isApiError', () => {
     expect(isApiError(new Error('x'))).toBe(false);
     expect(isApiError(await failureOf(500))).toBe(false);
   });
-});
-
-describe('isUncertainWriteFailure', () => {
-  it.each([
-    ['no answer', createApiError('OFFLINE', 'Cannot reach the Mesavio server.'), true],
-    [
-      'the refusal offline',
-      createApiError('OFFLINE', 'Reconnect before changing or collecting a payment.'),
-      true,
-    ],
-    ['a time-out', createApiError('TIMEOUT', 'The request timed out. Please try again.'), true],
-    ['a conflict', createApiError('CONFLICT', 'The server state changed.', 409), true],
-    ['an unreadable reply', createApiError('INVALID_RESPONSE', 'Unexpected.'), true],
-    ['a 502', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 502), true],
-    ['a 500', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 500), true],
-    ['"Network Error"', new Error('Network Error'), true],
-    ['a lost connection', new Error('The CONNECTION was reset'), true],
-    ['"timeout"', new Error('timeout of 15000ms exceeded'), true],
-    ['"time out"', new Error('Request time out'), true],
-    ['a 422', createApiError('VALIDATION_ERROR', 'Please correct the highlighted fields.', 422), false],
-    ['a 403', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 403), false],
-    ['a 404', createApiError('UNKNOWN', 'Something went wrong. Please try again.', 404), false],
-    ['a session that ended', createApiError('UNAUTHORIZED', 'Your session has expired.', 401), false],
-    ['"timetable"', new Error('Check the timetable'), false],
-    ['no failure record', 'boom', false],
-  ])('%s: %p', (_name, failure, uncertain) => expect(isUncertainWriteFailure(failure)).toBe(uncertain));
 });

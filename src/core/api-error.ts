@@ -90,19 +90,3 @@ export function normalizeApiError(failure: unknown): ApiError {
   }
   return createApiError('UNKNOWN', apiErrorMessages.UNKNOWN, status);
 }
-
-const uncertainCodes = new Set(['OFFLINE', 'TIMEOUT', 'CONFLICT', 'INVALID_RESPONSE']);
-const uncertainWords = /network|connection|timed?\s*out/i;
-
-/**
- * Whether a write that failed may still have been applied: no answer, a time-out, a conflict, a
- * reply that could not be read, or a server fault. A refusal the server gave for the request itself
- * (401, 403, 404, 422) is certain. Such a write is never sent again as new.
- */
-export function isUncertainWriteFailure(failure: unknown): boolean {
-  if (typeof failure !== 'object' || failure === null) return false;
-  const { code, status, message } = failure as { code?: unknown; status?: unknown; message?: unknown };
-  if (typeof code === 'string' && uncertainCodes.has(code)) return true;
-  if (typeof status === 'number' && status >= 500) return true;
-  return typeof message === 'string' && uncertainWords.test(message);
-}

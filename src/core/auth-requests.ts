@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { parseReply, sendApiRequest } from './api-client';
+import { apiPath } from './api-paths';
 import { createApiError } from './api-error';
 import { deliveryExecutiveSchema, namedPlaceSchema, sessionUserSchema } from './session-records';
 
@@ -64,22 +65,27 @@ const ownBearer = (token?: string) => (token ? { Authorization: `Bearer ${token}
 export async function login(credentials: LoginCredentials) {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/login',
+    url: apiPath('login'),
     data: { email: credentials.email, password: credentials.password },
     withoutStoredToken: true,
   });
   return parseReply(loginResponseSchema, body, authInvalidResponse);
 }
 
-export async function bootstrap() {
-  const body = await sendApiRequest({ method: 'GET', url: '/api/mobile/v1/bootstrap' });
+/** With a token, the bootstrap of a session still being made (sign-in, restore) carries it itself. */
+export async function bootstrap(token?: string) {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: apiPath('bootstrap'),
+    headers: ownBearer(token),
+  });
   return parseReply(bootstrapResponseSchema, body, authInvalidResponse);
 }
 
 export async function logout(token?: string): Promise<void> {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/logout',
+    url: apiPath('logout'),
     headers: ownBearer(token),
   });
   parseReply(logoutResponseSchema, body, authInvalidResponse);
@@ -88,22 +94,26 @@ export async function logout(token?: string): Promise<void> {
 export async function deliveryLogin(credentials: LoginCredentials) {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/delivery/login',
+    url: apiPath('delivery', 'login'),
     data: { email: credentials.email, password: credentials.password },
     withoutStoredToken: true,
   });
   return parseReply(deliveryLoginResponseSchema, body, authInvalidResponse);
 }
 
-export async function deliveryBootstrap() {
-  const body = await sendApiRequest({ method: 'GET', url: '/api/mobile/v1/delivery/bootstrap' });
+export async function deliveryBootstrap(token?: string) {
+  const body = await sendApiRequest({
+    method: 'GET',
+    url: apiPath('delivery', 'bootstrap'),
+    headers: ownBearer(token),
+  });
   return parseReply(deliveryBootstrapResponseSchema, body, authInvalidResponse);
 }
 
 export async function deliveryLogout(token?: string): Promise<void> {
   const body = await sendApiRequest({
     method: 'POST',
-    url: '/api/mobile/v1/delivery/logout',
+    url: apiPath('delivery', 'logout'),
     headers: ownBearer(token),
   });
   parseReply(logoutResponseSchema, body, authInvalidResponse);

@@ -364,3 +364,78 @@ describe('sign-out', () => {
     expect(await m.kv.keyValueStore.getAllKeys()).toEqual([m.offline.posKey({ userId: 70, outletId: 10 })]);
   });
 });
+
+// Every tab of the web build shares the stored session; another tab's change arrives as an announcement.
+describe('a session changed in another tab', () => {
+  const otherTab = (token: string | null) => {
+    if (token === null) m.secure.secureValues.delete(m.storage.secureKeys.token);
+    else m.secure.secureValues.set(m.storage.secureKeys.token, token);
+    require('./store-changes').announceStoreChange(m.storage.secureKeys.token);
+  };
+  const scope = { userId: 7, outletId: 10 };
+
+  it.each([
+    ['signed out there', null],
+    ['signed in there as another', 'staff-other'],
+  ] as const)(
+    'ends this tab’s session when the stored one was %s, leaving that one alone',
+    async (_case, token) => {
+      await m.auth.signIn(credentials);
+      await m.offline.savePosDraft(scope, draft);
+      const before = server.requests.length;
+      otherTab(token);
+      await waitFor(() => expect(state().token).toBeNull());
+      expect(state().user).toBeNull();
+      // The other tab's session and its offline records stay; nothing was sent for it.
+      expect(stored(m.storage.secureKeys.token)).toBe(token ?? undefined);
+      expect(await m.kv.keyValueStore.getAllKeys()).toEqual([m.offline.posKey(scope)]);
+      expect(server.requests.length).toBe(before);
+    },
+  );
+
+  it('is not confused by this tab’s own sign-in and sign-out', async () => {
+    await m.auth.signIn(credentials);
+    await settle();
+    expect(state().token).toBe('staff-1');
+    otherTab('staff-1');
+    await settle();
+    expect(state().token).toBe('staff-1');
+    await m.auth.signOut();
+    await m.auth.signIn(credentials);
+    await settle();
+    expect(state().token).toBe('staff-2');
+  });
+
+  it('clears only this tab on a 401 or a sign-out of its old token, and never sends the new token', async () => {
+    server.on('GET', '/api/mobile/v1/secret', (request) => ({
+      status: request.headers.authorization === 'Bearer staff-other' ? 200 : 401,
+      body: {},
+    }));
+    await m.auth.signIn(credentials);
+    await m.offline.savePosDraft(scope, draft);
+    // The announcement is missed: this tab still holds its old session when it sends.
+    m.secure.secureValues.set(m.storage.secureKeys.token, 'staff-other');
+    await require('./api-client')
+      .sendApiRequest({ url: '/api/mobile/v1/secret' })
+      .catch(() => undefined);
+    await waitFor(() => expect(state().token).toBeNull());
+    expect(stored(m.storage.secureKeys.token)).toBe('staff-other');
+    expect(await m.kv.keyValueStore.getAllKeys()).toEqual([m.offline.posKey(scope)]);
+
+    expect(calls().filter((call) => call.includes('staff-other'))).toEqual([]);
+
+    // A sign-in here replaces the stored session; a sign-out after another tab's sign-in ends only
+    // this tab's own.
+    await m.auth.signIn(credentials);
+    m.secure.secureValues.set(m.storage.secureKeys.token, 'staff-other');
+    const sent = server.requests.length;
+    await m.auth.signOut();
+    expect(state().token).toBeNull();
+    expect(stored(m.storage.secureKeys.token)).toBe('staff-other');
+    expect(
+      calls()
+        .slice(sent)
+        .filter((call) => call.includes('staff-other')),
+    ).toEqual([]);
+  });
+});

@@ -16,11 +16,13 @@ import {
   beginAuthOperation,
   captureIssuedToken,
   claimPersistedToken,
+  clearCurrentLocalSession,
   clearCurrentPrivateData,
   commitToken,
   isAuthOperationCancelled,
   isCurrentAuthOperation,
   persistToken,
+  followStoredSession,
   restoreOnce,
   revokeIssuedToken,
   runAuthOperation,
@@ -45,6 +47,7 @@ const logoutOf = (accountType: AccountType) => (accountType === 'delivery' ? del
 
 setTokenRevoker((token, accountType) => logoutOf(accountType)(token));
 sessionStorage.prepare();
+followStoredSession();
 
 export async function toWorkspace(reply: BootstrapResponse): Promise<Workspace> {
   const first = reply.businesses[0];
@@ -105,12 +108,12 @@ async function applyAccountSession(
   check: CurrencyCheck,
 ): Promise<void> {
   if (accountType === 'staff') {
-    const reply = await bootstrap();
+    const reply = await bootstrap(token);
     check();
     await applyValidatedSession(operation, token, reply, check);
     return;
   }
-  const reply = await deliveryBootstrap();
+  const reply = await deliveryBootstrap(token);
   check();
   getSession().hydrateSession({
     accountType: 'delivery',
@@ -177,22 +180,20 @@ export async function signIn(
       try {
         const previous = getSession().accountType ?? (await sessionStorage.getAccountType());
         check();
+        // The stored token, if any, is revoked and deleted before a new one is stored.
+        const stale = await sessionStorage.getToken();
+        check();
         if (previous && previous !== accountType) {
-          await ignoreFailure(logoutOf(previous)());
+          await ignoreFailure(logoutOf(previous)(stale ?? undefined));
           check();
           await clearCurrentPrivateData(operation);
           check();
           getSession().setAuthLoading(true);
-        } else {
-          // A token left from an earlier session is revoked and deleted before a new one is stored.
-          const stale = await sessionStorage.getToken();
+        } else if (stale) {
+          await ignoreFailure(logoutOf(previous ?? accountType)(stale));
           check();
-          if (stale) {
-            await ignoreFailure(logoutOf(previous ?? accountType)(stale));
-            check();
-            await sessionStorage.clearToken();
-            check();
-          }
+          await sessionStorage.clearToken();
+          check();
         }
         const reply =
           accountType === 'delivery' ? await deliveryLogin(credentials) : await login(credentials);
@@ -223,7 +224,14 @@ export async function signOut(): Promise<void> {
     await runAuthOperation(operation, async (check) => {
       let accountType = getSession().accountType;
       if (!accountType) accountType = await sessionStorage.getAccountType().catch(() => null);
-      await ignoreFailure(logoutOf(accountType ?? 'staff')());
+      // Only this session's own token is revoked: the stored one may be another tab's newer sign-in.
+      const token = getSession().token;
+      if (!token && (await sessionStorage.getToken().catch(() => null))) {
+        // This session already ended (another tab signed in since): that one is left alone.
+        clearCurrentLocalSession(operation);
+        return;
+      }
+      if (token) await ignoreFailure(logoutOf(accountType ?? 'staff')(token));
       check();
       await clearCurrentPrivateData(operation);
     });

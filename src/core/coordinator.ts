@@ -1,8 +1,9 @@
 import { clearAllOfflineData, clearOfflineUser } from './offline-store';
 import { queryClient } from './query-client';
 import { createSerialQueue } from './serial-queue';
-import { sessionStorage, type AccountType } from './session-storage';
+import { secureKeys, sessionStorage, type AccountType } from './session-storage';
 import { getSession } from './session-store';
+import { onStoreChange } from './store-changes';
 
 export class AuthOperationCancelled extends Error {
   readonly code = 'AUTH_OPERATION_CANCELLED';
@@ -105,8 +106,35 @@ export function revokeIssuedToken(operation: number): Promise<void> {
   return discardOwnedToken(operation);
 }
 
-/** Drops the cache, the owned token, the offline records and the session, in that order. */
+/** The stored session is no longer the one this app instance holds: another tab signed in since. */
+async function storedSessionIsAnother(): Promise<boolean> {
+  const mine = ownedToken?.token ?? getSession().token;
+  if (!mine) return false;
+  try {
+    const stored = await sessionStorage.getToken();
+    return stored !== null && stored !== mine;
+  } catch {
+    return false;
+  }
+}
+
+/** Forgets this instance's session and cached data, leaving the stored session and records alone. */
+function clearLocalSession(): void {
+  queryClient.clear();
+  ownedToken = null;
+  getSession().resetSession();
+}
+
+/**
+ * Drops the cache, the owned token, the offline records and the session, in that order. When the
+ * stored session already belongs to another sign-in (another tab), only this instance's memory is
+ * cleared: the stored token, outlet and offline records are that session's now.
+ */
 async function clearPrivateData(): Promise<void> {
+  if (await storedSessionIsAnother()) {
+    clearLocalSession();
+    return;
+  }
   const session = getSession();
   const userId = session.accountType !== 'delivery' ? (session.user?.id ?? null) : null;
   queryClient.clear();
@@ -120,6 +148,12 @@ async function clearPrivateData(): Promise<void> {
   }
   await session.clearSession();
   if (failure !== null) throw failure;
+}
+
+/** Ends only this instance's session, for a sign-out that finds the stored session is not its own. */
+export function clearCurrentLocalSession(operation: number): void {
+  assertCurrent(operation);
+  clearLocalSession();
 }
 
 export async function clearCurrentPrivateData(operation: number): Promise<void> {
@@ -137,6 +171,24 @@ export function notifyUnauthorized(requestToken: string | null | undefined): voi
       if (operation === currentOperation) await clearPrivateData();
     })
     .catch(() => undefined);
+}
+
+/**
+ * Every app instance (a tab of the web build) ends its session when the stored one ends or
+ * becomes another's: a sign-out or a sign-in elsewhere. The check waits for this instance's own
+ * sign-in or sign-out to finish, so it never mistakes that for a change made elsewhere.
+ */
+export function followStoredSession(): () => void {
+  return onStoreChange(secureKeys.token, () => {
+    authQueue
+      .run(async () => {
+        const mine = getSession().token;
+        if (!mine) return;
+        const stored = await sessionStorage.getToken();
+        if (stored !== mine && getSession().token === mine) clearLocalSession();
+      })
+      .catch(() => undefined);
+  });
 }
 
 export function restoreOnce(body: (operation: number, check: CurrencyCheck) => Promise<void>): Promise<void> {

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-const occurredAt = z.iso.datetime({ offset: true });
+import { zonedTimeSchema } from './zoned-time';
+
+const occurredAt = zonedTimeSchema;
 
 const orderEventData = z.object({
   number: z.string(),

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storedPosDraft } from '../test-support/stored-pos-draft';
 import {
   alertKey,
   clearAllOfflineData,
@@ -36,17 +37,8 @@ const content: PosDraftContent = { orderTypeId: 1, tableId: null, note: '', cart
 const now = 1_800_000_000_000;
 const stored = (key: string) => AsyncStorage.getItem(key);
 const write = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
-const rawDraft = (overrides: Record<string, unknown> = {}) => ({
-  version: 1,
-  ...scope,
-  updatedAt: now,
-  orderTypeId: 1,
-  tableId: null,
-  note: '',
-  cart: [{ ...line }],
-  submission: null,
-  ...overrides,
-});
+const rawDraft = (overrides: Record<string, unknown> = {}) =>
+  storedPosDraft(scope, now, { cart: [{ ...line }], ...overrides });
 
 beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(now);

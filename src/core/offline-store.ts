@@ -14,6 +14,7 @@ import {
 } from './offline-schemas';
 import { keyValueStore } from './platform/key-value-store';
 import { createSerialQueue, type SerialQueue } from './serial-queue';
+import { announceStoreChange } from './store-changes';
 
 export type {
   PaymentAttemptContent,
@@ -82,6 +83,7 @@ async function save(
   const text = JSON.stringify(valid);
   if (text.length > limit.maxLength) throw new Error(limit.tooLarge);
   await enqueue(key, () => asyncStorageDriver.setItem(key, text));
+  announceStoreChange(key);
 }
 
 /** The stored text as the record, or null when it is not JSON or not the record. */
@@ -121,20 +123,83 @@ export function loadPosDraft(scope: OfflineScope): Promise<PosDraft | null> {
   );
 }
 
-export function savePosDraft(scope: OfflineScope, content: PosDraftContent): Promise<void> {
-  const record = {
+/**
+ * The stored draft when it holds a send whose outcome is unknown under a key the writer does not
+ * know: such a draft may be the only trace of an order the kitchen has, so it is never replaced
+ * by a writer that has not heard of it. A stored submission without the flag reads as unknown.
+ */
+function heldPosDraft(text: string | null, scope: OfflineScope, known: readonly string[]) {
+  if (text === null) return null;
+  const stored = parseStored(text, posDraftSchema);
+  if (!stored || stored.userId !== scope.userId || stored.outletId !== scope.outletId) return null;
+  if (Date.now() - stored.updatedAt > limits.pos.maxAge) return null;
+  const submission = stored.submission as { key?: unknown; unknown?: unknown } | null | undefined;
+  if (typeof submission !== 'object' || submission === null || typeof submission.key !== 'string')
+    return null;
+  if (submission.unknown === false || known.includes(submission.key)) return null;
+  return stored;
+}
+
+const submissionKeyOf = (content: PosDraftContent) => {
+  const submission = content.submission as { key?: unknown } | null | undefined;
+  return typeof submission?.key === 'string' ? submission.key : null;
+};
+
+/**
+ * Saves the draft unless the stored one holds an unknown send under a key that neither this
+ * content nor `knownKeys` names; then nothing is written and the stored draft is returned, for
+ * the writer to take over. Null when the content was written. With `replaces`, the stamp of the
+ * record the content was read from, it is written only over that very record: a draft removed or
+ * rewritten since stays as it is now.
+ */
+export async function savePosDraft(
+  scope: OfflineScope,
+  content: PosDraftContent,
+  knownKeys: readonly string[] = [],
+  replaces: number | null = null,
+): Promise<PosDraft | null> {
+  const key = posKey(scope);
+  const record = posDraftSchema.parse({
     ...content,
     version: 1,
     userId: scope.userId,
     outletId: scope.outletId,
     updatedAt: Date.now(),
-  };
-  return save(posKey(scope), record, posDraftSchema, limits.pos);
+  });
+  const text = JSON.stringify(record);
+  if (text.length > limits.pos.maxLength) throw new Error(limits.pos.tooLarge);
+  const own = submissionKeyOf(content);
+  const known = own === null ? knownKeys : [...knownKeys, own];
+  const outcome = await enqueue(key, async () => {
+    const stored = await asyncStorageDriver.getItem(key);
+    if (
+      replaces !== null &&
+      (stored === null || parseStored(stored, posDraftSchema)?.updatedAt !== replaces)
+    ) {
+      return { held: null, written: false };
+    }
+    const held = heldPosDraft(stored, scope, known);
+    if (!held) await asyncStorageDriver.setItem(key, text);
+    return { held, written: !held };
+  });
+  if (outcome.written) announceStoreChange(key);
+  return outcome.held;
 }
 
-export function removePosDraft(scope: OfflineScope): Promise<void> {
+/** Removes the draft, unless it holds an unknown send under a key `knownKeys` does not name. */
+export async function removePosDraft(
+  scope: OfflineScope,
+  knownKeys: readonly string[] = [],
+): Promise<PosDraft | null> {
   const key = posKey(scope);
-  return enqueue(key, () => asyncStorageDriver.removeItem(key));
+  const held = await enqueue(key, async () => {
+    const text = await asyncStorageDriver.getItem(key);
+    const kept = heldPosDraft(text, scope, knownKeys);
+    if (!kept && text !== null) await asyncStorageDriver.removeItem(key);
+    return { kept, removed: !kept && text !== null };
+  });
+  if (held.removed) announceStoreChange(key);
+  return held.kept;
 }
 
 export function loadPaymentAttempt(
@@ -166,19 +231,60 @@ export function savePaymentAttempt(
   return save(paymentAttemptKey(scope, orderId), record, paymentAttemptRecordSchema, limits.payment);
 }
 
+/**
+ * Keeps the order's attempt unless another attempt of that order is kept already (from another
+ * screen or tab): then nothing is written and that other attempt is returned, as it must end first.
+ */
+export async function claimPaymentAttempt(
+  scope: OfflineScope,
+  orderId: number,
+  content: PaymentAttemptContent,
+): Promise<PaymentAttemptRecord | null> {
+  const key = paymentAttemptKey(scope, orderId);
+  const record = paymentAttemptRecordSchema.parse({
+    ...content,
+    version: 1,
+    userId: scope.userId,
+    outletId: scope.outletId,
+    orderId,
+    updatedAt: Date.now(),
+  });
+  const text = JSON.stringify(record);
+  if (text.length > limits.payment.maxLength) throw new Error(limits.payment.tooLarge);
+  const other = await enqueue(key, async () => {
+    const storedText = await asyncStorageDriver.getItem(key);
+    const stored = storedText ? parseStored(storedText, paymentAttemptRecordSchema) : null;
+    const live =
+      stored !== null &&
+      stored.key !== record.key &&
+      stored.userId === scope.userId &&
+      stored.outletId === scope.outletId &&
+      stored.orderId === orderId &&
+      Date.now() - stored.updatedAt <= limits.payment.maxAge;
+    if (live) return stored;
+    await asyncStorageDriver.setItem(key, text);
+    return null;
+  });
+  if (other === null) announceStoreChange(key);
+  return other;
+}
+
 /** Removes the order's attempt only while it is the one under `attemptKey`: a newer one stays. */
-export function removePaymentAttempt(
+export async function removePaymentAttempt(
   scope: OfflineScope,
   orderId: number,
   attemptKey: string,
 ): Promise<void> {
   const key = paymentAttemptKey(scope, orderId);
-  return enqueue(key, async () => {
+  const removed = await enqueue(key, async () => {
     const text = await asyncStorageDriver.getItem(key);
-    if (text === null) return;
+    if (text === null) return false;
     const stored = parseStored(text, paymentAttemptRecordSchema);
-    if (!stored || stored.key === attemptKey) await asyncStorageDriver.removeItem(key);
+    if (stored && stored.key !== attemptKey) return false;
+    await asyncStorageDriver.removeItem(key);
+    return true;
   });
+  if (removed) announceStoreChange(key);
 }
 
 export async function loadLiveAlertSnapshot(scope: OfflineScope): Promise<StoredLiveAlert[] | null> {
@@ -228,7 +334,7 @@ function clearMatching(prefix: string): Promise<void> {
     const keys = (await asyncStorageDriver.getAllKeys()).filter((key) => key.startsWith(prefix));
     if (keys.length > 0) await asyncStorageDriver.multiRemove(keys);
   };
-  const cleared = clearBarrier.then(run);
+  const cleared = clearBarrier.then(run).then(() => announceStoreChange(prefix));
   clearBarrier = cleared.catch(() => undefined);
   return cleared;
 }
@@ -239,4 +345,37 @@ export function clearOfflineUser(userId: number): Promise<void> {
 
 export function clearAllOfflineData(): Promise<void> {
   return clearMatching(`${offlinePrefix}.`);
+}
+
+/** Whether a stored draft's last send may have reached the server: a key without the flag counts. */
+function holdsUnknownSend(draft: PosDraft): boolean {
+  const submission = draft.submission as { key?: unknown; unknown?: unknown } | null | undefined;
+  if (typeof submission !== 'object' || submission === null) return false;
+  return typeof submission.key === 'string' && submission.unknown !== false;
+}
+
+/**
+ * Whether the user has an order send or a payment on the phone whose outcome is unknown: a draft
+ * with a send not yet answered, or any kept payment attempt (one exists only until its answer).
+ * Expired and foreign records do not count.
+ */
+export async function hasUnknownWrites(userId: number): Promise<boolean> {
+  const prefix = `${offlinePrefix}.user.${userId}.outlet.`;
+  const keys = (await asyncStorageDriver.getAllKeys()).filter((key) => key.startsWith(prefix));
+  for (const key of keys) {
+    const isDraft = key.endsWith('.pos');
+    if (!isDraft && !key.includes('.payment.')) continue;
+    const text = await asyncStorageDriver.getItem(key);
+    if (text === null) continue;
+    const record = parseStored(text, isDraft ? posDraftSchema : paymentAttemptRecordSchema);
+    if (!record || record.userId !== userId || key !== keyOfRecord(record, isDraft)) continue;
+    if (Date.now() - record.updatedAt > (isDraft ? limits.pos : limits.payment).maxAge) continue;
+    if (!isDraft || holdsUnknownSend(record)) return true;
+  }
+  return false;
+}
+
+function keyOfRecord(record: PosDraft | PaymentAttemptRecord, isDraft: boolean): string {
+  const scope = { userId: record.userId, outletId: record.outletId };
+  return isDraft ? posKey(scope) : paymentAttemptKey(scope, (record as PaymentAttemptRecord).orderId);
 }

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { secureStore } from './platform/secure-store';
 import { createSerialQueue } from './serial-queue';
+import { announceStoreChange } from './store-changes';
 
 export type AccountType = 'staff' | 'delivery';
 
@@ -35,7 +36,12 @@ export const sessionStorage = {
   /** Gets the secure store ready while the first screen renders, ahead of the start-up restore. */
   prepare: (): void => secureStore.prepare(),
   getToken: (): Promise<string | null> => secureStore.getItem(secureKeys.token),
-  setToken: (token: string): Promise<void> => secureStore.setItem(secureKeys.token, token),
+  // Every tab of the web build shares the stored session: each change of it is announced, so the
+  // other tabs end a session that is no longer the stored one.
+  async setToken(token: string): Promise<void> {
+    await secureStore.setItem(secureKeys.token, token);
+    announceStoreChange(secureKeys.token);
+  },
   async getAccountType(): Promise<AccountType | null> {
     const value = await secureStore.getItem(secureKeys.accountType);
     return value === 'staff' || value === 'delivery' ? value : null;
@@ -43,10 +49,14 @@ export const sessionStorage = {
   setAccountType: (accountType: AccountType): Promise<void> =>
     secureStore.setItem(secureKeys.accountType, accountType),
   async clearToken(): Promise<void> {
-    await Promise.all([
-      secureStore.removeItem(secureKeys.token),
-      secureStore.removeItem(secureKeys.accountType),
-    ]);
+    try {
+      await Promise.all([
+        secureStore.removeItem(secureKeys.token),
+        secureStore.removeItem(secureKeys.accountType),
+      ]);
+    } finally {
+      announceStoreChange(secureKeys.token);
+    }
   },
   getSelectedOutlet: (): Promise<StoredOutlet | null> =>
     outletQueue.run(async () => parseStoredOutlet(await secureStore.getItem(secureKeys.selectedOutlet))),

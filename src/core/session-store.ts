@@ -34,6 +34,8 @@ export type HydratedSession = {
 export type SessionActions = {
   hydrateSession(session: HydratedSession): void;
   clearSession(): Promise<void>;
+  /** Forgets this instance's session without touching the stored one (another tab's now). */
+  resetSession(): void;
   invalidateWorkspace(): void;
   setAuthLoading(loading: boolean): void;
   setSelectedOutlet(outlet: Outlet): void;
@@ -53,7 +55,7 @@ const initialState: Omit<SessionState, 'workspaceVersion'> = {
   authLoading: false,
 };
 
-export const useSessionStore = create<SessionState & SessionActions>()((set) => ({
+export const useSessionStore = create<SessionState & SessionActions>()((set, get) => ({
   ...initialState,
   workspaceVersion: 0,
   hydrateSession: (session) =>
@@ -78,9 +80,10 @@ export const useSessionStore = create<SessionState & SessionActions>()((set) => 
     } catch (error) {
       failure = error;
     }
-    set((state) => ({ ...initialState, workspaceVersion: state.workspaceVersion + 1 }));
+    get().resetSession();
     if (failure !== null) throw failure;
   },
+  resetSession: () => set((state) => ({ ...initialState, workspaceVersion: state.workspaceVersion + 1 })),
   invalidateWorkspace: () => set((state) => ({ workspaceVersion: state.workspaceVersion + 1 })),
   setAuthLoading: (authLoading) => set({ authLoading }),
   setSelectedOutlet: (selectedOutlet) =>

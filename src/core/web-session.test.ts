@@ -1,6 +1,6 @@
 import { secureValues } from '../test-support/memory-secure-store';
 import { startScriptedServer, type ScriptedServer } from '../test-support/scripted-server';
-import { secureKeys } from './session-storage';
+import { useSessionStore } from './session-store';
 import { createWebWorkspaceUrl } from './web-session';
 
 let server: ScriptedServer;
@@ -28,7 +28,7 @@ function replyWith(url: unknown) {
 
 describe('createWebWorkspaceUrl', () => {
   it('asks for a fresh link for the path at every opening, with the bearer token', async () => {
-    secureValues.set(secureKeys.token, 'staff-token');
+    useSessionStore.setState({ token: 'staff-token' });
     let issued = 0;
     server.on('POST', endpoint, () => ({ body: { url: `${origin}/mobile/session-bridge/t${++issued}` } }));
     const path = '/pos/kot/12?show-order-detail=true';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { parseReply, sendApiRequest } from './api-client';
+import { apiPath } from './api-paths';
 import { apiErrorMessages, createApiError, normalizeApiError } from './api-error';
 import { env } from './settings';
 
@@ -30,7 +31,7 @@ export function isWebSessionLink(link: URL, apiBaseUrl: string): boolean {
 /** Asks the server for a one-time signed-in link to a back-office web path; ask anew for every opening. */
 export async function createWebWorkspaceUrl(path: string): Promise<string> {
   try {
-    const body = await sendApiRequest({ method: 'POST', url: '/api/mobile/v1/web-session', data: { path } });
+    const body = await sendApiRequest({ method: 'POST', url: apiPath('web-session'), data: { path } });
     const { url } = parseReply(webSessionSchema, body, rejectedLink);
     const link = parseUrl(url);
     if (!link || !isWebSessionLink(link, env.apiBaseUrl)) throw rejectedLink;

@@ -6,17 +6,19 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 
+import { isPositiveWholeNumber } from './api-paths';
 import { createApiError, type ApiError } from './api-error';
 import { firstPageParam, nextPageParam } from './paged-query';
 import { queryRoots, rootKey } from './query-roots';
 import { getSession } from './session-store';
+import { useScreenPoll } from './use-screen-poll';
 import { isReservationAvailabilityReady } from './workspace-form-checks';
+import { markNotSent } from './write-outcome';
 import {
   completeWaiterRequest,
   fetchReservationAvailability,
   fetchWorkspaceCatalog,
   fetchWorkspacePage,
-  isPositiveWholeNumber,
   saveWorkspaceRecord,
   type WorkspaceSaveResult,
   type WorkspaceValues,
@@ -49,7 +51,10 @@ export function reservationAvailabilityKey(
 const refreshMs = 15_000;
 const availabilityStaleMs = 10_000;
 
-export const expenseOfflineError: ApiError = createApiError('OFFLINE', 'Reconnect before saving an expense.');
+// Refused before anything left, so the save's outcome is known: nothing was made.
+export const expenseOfflineError: ApiError = markNotSent(
+  createApiError('OFFLINE', 'Reconnect before saving an expense.'),
+);
 
 const isSelectedOutlet = (outletId: number) => getSession().selectedOutlet?.id === outletId;
 
@@ -58,10 +63,8 @@ export function useWorkspaceCatalog(outletId: number | null | undefined) {
   return useQuery({
     queryKey: workspaceKeys.catalog(id),
     queryFn: ({ signal }) => fetchWorkspaceCatalog(id, signal),
-    enabled: isPositiveWholeNumber(outletId),
     staleTime: refreshMs,
-    refetchInterval: refreshMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(refreshMs, isPositiveWholeNumber(outletId)),
   });
 }
 
@@ -71,10 +74,8 @@ export function useWorkspacePage(outletId: number, moduleKey: string, search: st
     queryFn: ({ pageParam, signal }) => fetchWorkspacePage(outletId, moduleKey, search, pageParam, signal),
     initialPageParam: firstPageParam,
     getNextPageParam: nextPageParam,
-    enabled: outletId > 0,
     staleTime: refreshMs,
-    refetchInterval: refreshMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(refreshMs, outletId > 0),
   });
 }
 
@@ -82,6 +83,8 @@ export type SaveWorkspaceRecordInput = {
   values: WorkspaceValues;
   /** The record to update; none creates a new record. */
   recordId?: string | null;
+  /** A create's retry key, kept for its attempt while the values are unchanged. */
+  idempotencyKey?: string;
 };
 
 export function useSaveWorkspaceRecord(outletId: number, moduleKey: string) {
@@ -91,9 +94,9 @@ export function useSaveWorkspaceRecord(outletId: number, moduleKey: string) {
     // An expense refuses at once while offline; every other save waits for the network.
     networkMode: isExpense ? 'always' : 'online',
     retry: false,
-    mutationFn: async ({ values, recordId }) => {
+    mutationFn: async ({ values, recordId, idempotencyKey }) => {
       if (isExpense && !onlineManager.isOnline()) throw expenseOfflineError;
-      return saveWorkspaceRecord(outletId, moduleKey, values, recordId);
+      return saveWorkspaceRecord(outletId, moduleKey, values, recordId, idempotencyKey);
     },
     // Returned, so the mutation settles only once the refreshed data have been asked for.
     onSuccess: async () => {

@@ -1,8 +1,5 @@
-import { httpCall, startTestServer, type TestServer } from '../../server/src/test-client';
-import { secureValues } from '../test-support/memory-secure-store';
-import { login } from './auth-requests';
-import { secureKeys } from './session-storage';
-import { env } from './settings';
+import { httpCall } from '../../server/src/test-client';
+import { registerSignedInApi } from '../test-support/signed-in-api';
 import { createWebWorkspaceUrl } from './web-session';
 import { validateValues } from './workspace-form-checks';
 import {
@@ -13,22 +10,8 @@ import {
   saveWorkspaceRecord,
 } from './workspace-records';
 
-// The app's own request functions against the stand-in API, over real HTTP.
-const PASSWORD = 'correct horse battery';
+const api = registerSignedInApi();
 const outletId = 1;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.mesavio.reseed();
-  Object.assign(env, { apiBaseUrl: server.baseUrl });
-  const { token } = await login({ email: 'owner@mesavio.example', password: PASSWORD });
-  secureValues.set(secureKeys.token, token);
-});
-afterEach(() => secureValues.clear());
 
 describe('workspace requests against the stand-in API', () => {
   it('reads the catalog and every page of a module', async () => {
@@ -91,7 +74,7 @@ describe('workspace requests against the stand-in API', () => {
 
   it('opens a back-office page through a one-time link of the same server', async () => {
     const url = await createWebWorkspaceUrl('/payments/due');
-    expect(new URL(url).origin).toBe(server.baseUrl);
+    expect(new URL(url).origin).toBe(api.server.baseUrl);
     const opened = await httpCall(url, 'GET', {});
     expect(opened.status).toBe(200);
     expect(opened.text).toContain('Opened back-office page: /payments/due');

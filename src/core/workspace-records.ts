@@ -1,14 +1,16 @@
 import { z } from 'zod';
 
 import { parseReply, sendApiRequest } from './api-client';
-import { apiErrorMessages, createApiError } from './api-error';
+import { isPositiveWholeNumber, outletPath, pathRefused, textSegment } from './api-paths';
+import { createApiError } from './api-error';
 import { readDecimalNumber } from './workspace-form-checks';
+import { zonedTimeSchema } from './zoned-time';
 
 export const workspaceModuleKeyPattern = /^[a-z][a-z0-9_-]*$/;
 
 const nonEmpty = z.string().min(1);
 const positiveId = z.number().int().positive();
-const zonedDateTime = z.iso.datetime({ offset: true });
+const zonedDateTime = zonedTimeSchema;
 
 export const workspaceModuleSchema = z.object({
   key: z.string().regex(workspaceModuleKeyPattern),
@@ -100,35 +102,22 @@ export const workspaceInvalidResponse = createApiError(
 );
 
 /** A module key, record id or outlet id that cannot name a workspace path; no request is sent. */
-export const workspaceRequestRefused = createApiError('UNKNOWN', apiErrorMessages.UNKNOWN);
+export const workspaceRequestRefused = pathRefused;
 
 export function isWorkspaceModuleKey(value: unknown): value is string {
   return typeof value === 'string' && workspaceModuleKeyPattern.test(value);
 }
 
-export function isPositiveWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
-function outletPath(outletId: number): string {
-  if (!isPositiveWholeNumber(outletId)) throw workspaceRequestRefused;
-  return `/api/mobile/v1/outlets/${outletId}/workspace`;
-}
+const workspacePath = (outletId: number, ...segments: string[]) =>
+  outletPath(outletId, 'workspace', ...segments);
 
 function moduleSegment(moduleKey: string): string {
   if (!isWorkspaceModuleKey(moduleKey)) throw workspaceRequestRefused;
-  return encodeURIComponent(moduleKey);
-}
-
-// "." and ".." survive percent-encoding and would be resolved away by the URL parser,
-// moving the request to another endpoint; the empty text would do the same.
-function idSegment(id: unknown): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') throw workspaceRequestRefused;
-  return encodeURIComponent(id);
+  return textSegment(moduleKey);
 }
 
 export async function fetchWorkspaceCatalog(outletId: number, signal?: AbortSignal) {
-  const url = outletPath(outletId);
+  const url = workspacePath(outletId);
   const body = await sendApiRequest({ method: 'GET', url, signal });
   return parseReply(workspaceCatalogSchema, body, workspaceInvalidResponse);
 }
@@ -140,30 +129,39 @@ export async function fetchWorkspacePage(
   page: number,
   signal?: AbortSignal,
 ) {
-  const url = `${outletPath(outletId)}/${moduleSegment(moduleKey)}`;
+  const url = workspacePath(outletId, moduleSegment(moduleKey));
   const body = await sendApiRequest({ method: 'GET', url, params: { q: search, page }, signal });
   return parseReply(workspacePageSchema, body, workspaceInvalidResponse);
 }
 
-/** Updates the record when given its id, else creates one. */
+/**
+ * Updates the record when given its id, else creates one. A create carries its attempt's
+ * "Idempotency-Key", so the same create sent again (a lost answer, a resent request) makes one record.
+ */
 export async function saveWorkspaceRecord(
   outletId: number,
   moduleKey: string,
   values: WorkspaceValues,
   recordId?: string | null,
+  idempotencyKey?: string,
 ) {
-  const modulePath = `${outletPath(outletId)}/${moduleSegment(moduleKey)}`;
+  const modulePath = workspacePath(outletId, moduleSegment(moduleKey));
   const isUpdate = recordId !== undefined && recordId !== null;
   const body = await sendApiRequest(
     isUpdate
-      ? { method: 'PATCH', url: `${modulePath}/${idSegment(recordId)}`, data: values }
-      : { method: 'POST', url: modulePath, data: values },
+      ? { method: 'PATCH', url: `${modulePath}/${textSegment(recordId)}`, data: values }
+      : {
+          method: 'POST',
+          url: modulePath,
+          data: values,
+          headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+        },
   );
   return parseReply(workspaceSaveSchema, body, workspaceInvalidResponse);
 }
 
 export async function completeWaiterRequest(outletId: number, requestId: string) {
-  const url = `${outletPath(outletId)}/waiter-requests/${idSegment(requestId)}/complete`;
+  const url = workspacePath(outletId, 'waiter-requests', textSegment(requestId), 'complete');
   const body = await sendApiRequest({ method: 'POST', url });
   return parseReply(workspaceSaveSchema, body, workspaceInvalidResponse);
 }
@@ -187,7 +185,7 @@ export async function fetchReservationAvailability(
   request: ReservationAvailabilityRequest,
   signal?: AbortSignal,
 ) {
-  const url = `${outletPath(outletId)}/reservations/availability`;
+  const url = workspacePath(outletId, 'reservations', 'availability');
   const reservationId = reservationIdParam(request.reservationId);
   const params: Record<string, string | number> = {
     party_size: request.partySize,

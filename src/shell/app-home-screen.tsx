@@ -6,6 +6,7 @@ import { useSessionStore } from '@/core/session-store';
 import { brandAssets } from '@/ui/brand-assets';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
+import { useSignOutConfirm } from './sign-out-confirm';
 import { filterModules, initialWorkspaceHref, moduleRegistry, useAccessInputs } from './module-registry';
 
 // Without an outlet these send the user on to More, and More sends a user it does not admit home.
@@ -36,6 +37,7 @@ export function AppHomeScreen() {
 }
 
 function WorkspaceUnavailable({ message }: { message: string }) {
+  const signOutConfirm = useSignOutConfirm(signOut);
   return (
     <View style={styles.screen}>
       <View aria-label="Workspace unavailable" style={styles.panel}>
@@ -47,12 +49,13 @@ function WorkspaceUnavailable({ message }: { message: string }) {
         <Pressable
           role="button"
           aria-label="Sign out"
-          onPress={() => void signOut()}
+          onPress={() => void signOutConfirm.requestSignOut()}
           style={({ pressed }) => [styles.signOut, pressed ? styles.signOutPressed : null]}
         >
           <Text style={styles.signOutText}>Sign out</Text>
         </Pressable>
       </View>
+      {signOutConfirm.dialog}
     </View>
   );
 }

@@ -234,24 +234,18 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(password()).toHaveProp('secureTextEntry', false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Delivery executive' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Delivery executive' }));
     expect(email()).toHaveDisplayValue('owner@mesavio.example');
     expect(password()).toHaveDisplayValue('');
     expect(password()).toHaveProp('secureTextEntry', true);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     expect(screen.getByText('Sign in with your delivery email and password.')).toBeTruthy();
     expect(screen.getByText('Delivery team')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Delivery executive' })).toHaveProp(
-      'aria-valuetext',
-      'Selected',
-    );
-    expect(screen.getByRole('button', { name: 'Owner / manager / staff' })).toHaveProp(
-      'aria-valuetext',
-      'Not selected',
-    );
+    expect(screen.getByRole('radio', { name: 'Delivery executive' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Owner / manager / staff' })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'Use demo account' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Owner / manager / staff' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Owner / manager / staff' }));
     expect(screen.queryByText('Delivery team')).toBeNull();
   });
 
@@ -272,7 +266,7 @@ describe('LoginScreen', () => {
       },
     });
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Delivery executive' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Delivery executive' }));
     await signIn('driver@mesavio.example', 'secret');
     expect(loginRequests().map((request) => request.path)).toEqual(['/api/mobile/v1/delivery/login']);
     expect(mockReplace).toHaveBeenCalledWith('/(delivery)');
@@ -303,7 +297,7 @@ describe('LoginScreen', () => {
   it('opens the delivery web sign-in, and says so when the phone cannot', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('No browser'));
     await showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Delivery executive' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Delivery executive' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Use email OTP' }));
     });

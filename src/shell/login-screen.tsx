@@ -194,7 +194,7 @@ export function LoginScreen() {
               <Text role="heading" style={styles.cardTitle}>
                 Choose your workspace
               </Text>
-              <View style={styles.modes}>
+              <View role="radiogroup" aria-label="Choose your workspace" style={styles.modes}>
                 <ModeButton
                   label="Owner / manager / staff"
                   selected={mode === 'staff'}
@@ -304,8 +304,9 @@ function ModeButton({
   return (
     <MVButton
       variant={selected ? 'primary' : 'secondary'}
+      role="radio"
       accessibilityLabel={label}
-      aria-valuetext={selected ? 'Selected' : 'Not selected'}
+      aria-checked={selected}
       disabled={disabled}
       onPress={onPress}
       style={styles.mode}

@@ -12,6 +12,11 @@ import { colors, radius, spacing, typography } from '@/ui/theme';
 import { buildAiActions, type AiAction } from './ai-actions';
 import { useInsets } from './use-insets';
 
+/** Where the trigger floats, below the top safe-area inset, and its outer size with the border. */
+export const aiTriggerTop = 104;
+const triggerSize = 44;
+export const aiTriggerOuterSize = triggerSize + 2;
+
 /** The floating shortcut button of the staff workspace and its sheet. */
 export function MVAiBar() {
   const permissions = useSessionStore((state) => state.permissions);
@@ -48,7 +53,7 @@ export function MVAiBar() {
   return (
     <>
       <View
-        style={[styles.triggerPlace, { top: insets.top + 104, right: insets.right + spacing.md }]}
+        style={[styles.triggerPlace, { top: insets.top + aiTriggerTop, right: insets.right + spacing.md }]}
         pointerEvents="box-none"
       >
         <MVGlassSurface style={styles.triggerSurface}>
@@ -132,8 +137,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   trigger: {
-    width: 44,
-    height: 44,
+    width: triggerSize,
+    height: triggerSize,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,18 +2,31 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineQueryPersistence } from '@/core/offline-query-persistence';
+import { useSessionStore } from '@/core/session-store';
+import { FloatingRoomContext } from '@/ui/floating-room';
+import { spacing } from '@/ui/theme';
 
 import { KitchenAlertsPlace, OrderAlertsPlace } from './alert-overlays-place';
 import { LiveEventsPlace } from './live-events-place';
-import { MVAiBar } from './mv-ai-bar';
+import { aiTriggerOuterSize, aiTriggerTop, MVAiBar } from './mv-ai-bar';
+
+/**
+ * The band at the top right that the shortcut button (the lowest of the floating controls, with
+ * the two alert bells above it) takes, and a gap: every screen's frame starts below it.
+ */
+export const staffFloatingRoom = aiTriggerTop + aiTriggerOuterSize + spacing.md;
 
 /** The signed-in staff frame: nothing of it shows before the user's snapshot is back in the cache. */
 export function StaffWorkspace() {
+  // The shortcut button and the bells show only for a selected outlet.
+  const hasOutlet = useSessionStore((state) => state.selectedOutlet !== null);
   return (
     <OfflineQueryPersistence>
       <LiveEventsPlace>
         <View style={styles.workspace}>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          <FloatingRoomContext.Provider value={hasOutlet ? staffFloatingRoom : 0}>
+            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          </FloatingRoomContext.Provider>
           <MVAiBar />
           <OrderAlertsPlace />
           <KitchenAlertsPlace />

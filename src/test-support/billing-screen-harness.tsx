@@ -74,7 +74,8 @@ export async function openLoadedBill(quote: Record<string, unknown> = wireQuote(
 
 export const field = (label: string) => screen.getByLabelText(label);
 export const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The tender methods and discount modes are radios.
+export const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 export const alerts = () => screen.queryAllByRole('alert').map((node) => node.props.children);
 
 /** Presses "Collect payment" and waits until the write has ended. */

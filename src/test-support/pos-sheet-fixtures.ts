@@ -5,28 +5,19 @@ import { addPosCartLine, changePosCartLineNote, type PosCartLine } from '@/featu
 import type { PosCatalogItem } from '@/features/pos/pos-cart-schemas';
 import type { PosCartSheetProps } from '@/features/pos/pos-cart-sheet';
 
+import { posCatalogItem } from './pos-fixtures';
+
 // A cart and its props for the sheet tests, and their touch-target check.
 
 export const currency = 'USD';
 
+/** An item at this price with one size, Large, a unit dearer. */
 export function catalogItem(id: number, name: string, price: number): PosCatalogItem {
-  return {
-    id,
-    menuId: 1,
-    menuName: 'Main',
-    categoryId: 1,
-    category: 'Mains',
-    name,
-    imageUrl: null,
-    description: '',
-    dietaryType: 'veg',
+  return posCatalogItem(id, name, {
     basePrice: price,
     price,
-    isAvailable: true,
-    inStock: true,
-    hasModifiers: false,
     variations: [{ id: 7, name: 'Large', basePrice: price, price: price + 1 }],
-  };
+  });
 }
 
 // Tea: 3 × 0.10 with a note; Pizza: one Large with two options.

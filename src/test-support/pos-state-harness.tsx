@@ -12,9 +12,9 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './scripted-server';
+import { posCatalogItem } from './pos-fixtures';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 
-import type { PosCatalogItem } from '@/features/pos/pos-cart-schemas';
 import { usePosScreenState, type PosScreenProps } from '@/features/pos/pos-screen-state';
 
 // The point of sale's state over the stand-in API: its catalog, its kitchen and its session.
@@ -25,24 +25,7 @@ export const parkStreet = { businessId: 1, id: 4, name: 'Park Street', timezone:
 export const soho = { businessId: 1, id: 5, name: 'Soho', timezone: 'Europe/London' };
 export const allowed = ['Create Order', 'Show Customer', 'Show Payments'];
 
-export const item = (id: number, name: string, overrides: Partial<PosCatalogItem> = {}): PosCatalogItem => ({
-  id,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 2,
-  category: 'Mains',
-  name,
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 180,
-  price: 180,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: false,
-  variations: [],
-  ...overrides,
-});
+export const item = posCatalogItem;
 export const dosa = item(10, 'Masala Dosa');
 export const lassi = item(11, 'Mango Lassi', {
   price: 120,
@@ -160,8 +143,8 @@ export async function openScreen(props: Partial<PosScreenProps> = {}) {
     initialProps: { ...baseProps, ...props },
   });
   await waitFor(() => {
-    expect(view.result.current.draftReady).toBe(true);
-    expect(view.result.current.catalog).toBeDefined();
+    expect(view.result.current.order.draftReady).toBe(true);
+    expect(view.result.current.menu.catalog).toBeDefined();
   });
   return view;
 }
@@ -177,12 +160,12 @@ export const orderRequests = () =>
 export const keys = () => orderRequests().map((request) => request.headers['idempotency-key']);
 
 export async function addDosa(view: Screen, times = 1) {
-  for (let at = 0; at < times; at += 1) act(() => view.result.current.addItem(dosa, null, []));
+  for (let at = 0; at < times; at += 1) act(() => view.result.current.actions.addItem(dosa, null, []));
   await waitFor(async () => expect((await storedDraft())?.cart?.[0]?.quantity).toBe(times));
 }
 
 export async function send(view: Screen) {
-  await act(() => view.result.current.sendToKitchen());
+  await act(() => view.result.current.actions.sendToKitchen());
 }
 
 export const refused: ScriptedReply = { status: 422, body: { message: 'Invalid.', errors: {} } };
@@ -193,5 +176,5 @@ export async function failOnce(view: Screen, reply: ScriptedReply = { destroy: t
     return reply;
   });
   await send(view);
-  await waitFor(() => expect(view.result.current.sendError).not.toBeNull());
+  await waitFor(() => expect(view.result.current.send.error).not.toBeNull());
 }

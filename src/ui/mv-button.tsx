@@ -16,7 +16,9 @@ import { colors, radius, spacing, typography } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
-export type MVButtonProps = Omit<PressableProps, 'children' | 'style' | 'disabled'> & {
+export type MVButtonProps = Omit<PressableProps, 'children' | 'style' | 'disabled' | 'role'> & {
+  /** `radio`: one choice of a radio group, its state in `aria-checked` */
+  role?: 'button' | 'radio';
   children?: ReactNode;
   variant?: ButtonVariant;
   icon?: IconKey;
@@ -40,6 +42,7 @@ export function MVButton({
   disabled = false,
   accessibilityLabel,
   style,
+  role = 'button',
   ...pressableProps
 }: MVButtonProps) {
   const busy = loading;
@@ -51,7 +54,7 @@ export function MVButton({
   return (
     <Pressable
       {...pressableProps}
-      role="button"
+      role={role}
       aria-label={label}
       aria-busy={busy}
       aria-disabled={isDisabled}

@@ -43,9 +43,10 @@ test.each([
   expect(screen.getAllByRole('radio')).toHaveLength(3);
 });
 
-test('a chip on its own is a button marked selected', () => {
+// A button cannot carry a selected state for screen readers, so a lone chip is a checkbox.
+test('a chip on its own is a checkbox, checked while selected', () => {
   render(
     <MVChip label="Cash" accessibilityLabel="Cash for tender 1" icon="cash" selected onPress={() => {}} />,
   );
-  expect(screen.getByRole('button', { name: 'Cash for tender 1', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox', { name: 'Cash for tender 1', checked: true })).toBeOnTheScreen();
 });

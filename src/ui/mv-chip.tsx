@@ -8,7 +8,7 @@ import { colors, radius, spacing, typography } from './theme';
 /**
  * A row of `tabs` is a tablist whose chips are tabs (`aria-selected`), one that filters a view; a row
  * of `choices` is a radio group whose chips are radios (`aria-checked`), a value being chosen. A chip
- * outside a row is a button marked `aria-selected`.
+ * outside a row is a checkbox (`aria-checked`): a button has no selected state for screen readers.
  */
 export type MVChipRowKind = 'tabs' | 'choices';
 
@@ -37,9 +37,9 @@ export function MVChip({
 }: MVChipProps) {
   const kind = useContext(RowKind);
   const state =
-    kind === 'choices'
-      ? ({ role: 'radio', 'aria-checked': selected } as const)
-      : ({ role: kind === 'tabs' ? 'tab' : 'button', 'aria-selected': selected } as const);
+    kind === 'tabs'
+      ? ({ role: 'tab', 'aria-selected': selected } as const)
+      : ({ role: kind === 'choices' ? 'radio' : 'checkbox', 'aria-checked': selected } as const);
   return (
     <Pressable
       {...state}

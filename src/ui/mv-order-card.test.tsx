@@ -5,11 +5,14 @@ import { MVOrderCard } from './mv-order-card';
 const order = { number: '#A-1042', total: '₹1,250.00', channel: 'dine_in', status: 'in_kitchen' };
 
 describe('MVOrderCard', () => {
-  it('shows blanks for the underscores of the status, keeps the channel, and capitalises the words', () => {
-    render(<MVOrderCard {...order} />);
+  it.each([
+    ['dine_in', 'in_kitchen', 'Dine in · In Kitchen'],
+    ['takeaway', 'placed', 'Takeaway · Placed'],
+    ['delivery', 'out_for_delivery', 'Delivery · Out For Delivery'],
+  ])('shows the channel %j and the status %j as words: %j', (channel, status, text) => {
+    render(<MVOrderCard {...order} channel={channel} status={status} />);
 
-    const line = screen.getByText('dine_in · in kitchen');
-    expect(line).toHaveStyle({ textTransform: 'capitalize' });
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('#A-1042')).toBeOnTheScreen();
     expect(screen.getByText('₹1,250.00')).toBeOnTheScreen();
   });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keyText } from '@/core/format/words';
+
 import { colors, radius, spacing, typography } from './theme';
 
 export type MVOrderCardProps = {
@@ -10,6 +12,13 @@ export type MVOrderCardProps = {
   onPress?: () => void;
 };
 
+/** "in_kitchen" → "In Kitchen". */
+const statusWords = (status: string) =>
+  status
+    .split('_')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+
 export function MVOrderCard({ number, total, channel, status, onPress }: MVOrderCardProps) {
   const content = (
     <>
@@ -17,7 +26,7 @@ export function MVOrderCard({ number, total, channel, status, onPress }: MVOrder
         <Text style={styles.strong}>{number}</Text>
         <Text style={styles.strong}>{total}</Text>
       </View>
-      <Text style={styles.meta}>{`${channel} · ${status.replaceAll('_', ' ')}`}</Text>
+      <Text style={styles.meta}>{`${keyText(channel)} · ${statusWords(status)}`}</Text>
     </>
   );
 
@@ -64,6 +73,5 @@ const styles = StyleSheet.create({
   meta: {
     ...typography.bodySmall,
     color: colors.textMuted,
-    textTransform: 'capitalize',
   },
 });

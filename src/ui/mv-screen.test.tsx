@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FloatingRoomContext } from './floating-room';
 import { MVScreen, type ScreenEdge } from './mv-screen';
 
 const insets = { top: 30, left: 10, right: 12, bottom: 20 };
@@ -40,6 +41,20 @@ describe('MVScreen', () => {
 
     expect(view).toHaveStyle({ ...padding, backgroundColor: '#FCFAF8', flex: 1 });
     expect(screen.getByText('Body')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the top', ['top'] as const, 30 + 162],
+    ['no top', ['left'] as const, 5],
+  ])('starts its content below the floating controls with %s padded', (_case, edges, paddingTop) => {
+    render(
+      <FloatingRoomContext.Provider value={162}>
+        <SafeAreaInsetsContext.Provider value={insets}>
+          <MVScreen edges={edges} contentStyle={{ paddingTop: 5 }} testID="screen" />
+        </SafeAreaInsetsContext.Provider>
+      </FloatingRoomContext.Provider>,
+    );
+    expect(screen.getByTestId('screen')).toHaveStyle({ paddingTop });
   });
 
   it('treats unknown insets as zero', () => {

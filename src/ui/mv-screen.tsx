@@ -2,6 +2,7 @@ import { type ReactNode, useContext } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useFloatingRoom } from './floating-room';
 import { colors, spacing } from './theme';
 
 export type ScreenEdge = 'top' | 'left' | 'right' | 'bottom';
@@ -18,9 +19,10 @@ const noInsets: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 export function MVScreen({ children, contentStyle, edges = defaultEdges, ...viewProps }: MVScreenProps) {
   // Read the context directly so a screen outside a safe-area provider gets zero insets instead of a throw.
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const floatingRoom = useFloatingRoom();
 
   const insetPadding: ViewStyle = {
-    ...(edges.includes('top') && { paddingTop: insets.top + spacing.lg }),
+    ...(edges.includes('top') && { paddingTop: insets.top + Math.max(spacing.lg, floatingRoom) }),
     ...(edges.includes('left') && { paddingLeft: insets.left }),
     ...(edges.includes('right') && { paddingRight: insets.right }),
     ...(edges.includes('bottom') && { paddingBottom: insets.bottom }),

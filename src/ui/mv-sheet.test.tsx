@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { MVInlineSheet, MVSheet, MVSheetHeader, type MVSheetBackdrop } from './mv-sheet';
+import { MVSheet, MVSheetHeader, type MVSheetBackdrop } from './mv-sheet';
 
 const insets = { top: 0, right: 0, bottom: 20, left: 0 };
 
@@ -47,15 +47,15 @@ test.each([
   expect(onClose).toHaveBeenCalledTimes(closes);
 });
 
-test('pads the bottom by the safe-area inset when asked, inline sheets always', () => {
+test('pads the bottom by the safe-area inset when asked, an inert backdrop keeps it modal', () => {
   render(
     <SafeAreaInsetsContext.Provider value={insets}>
       <MVSheet visible label="Customer" onClose={() => {}} backdrop="silent" padBottomInset>
         <Text>Search</Text>
       </MVSheet>
-      <MVInlineSheet label="Size">
+      <MVSheet visible label="Size" onClose={() => {}} backdrop="inert" padBottomInset>
         <Text>Large</Text>
-      </MVInlineSheet>
+      </MVSheet>
     </SafeAreaInsetsContext.Provider>,
   );
   for (const name of ['Customer', 'Size']) {

@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { modalDialogProps } from '@/core/platform/modal-dialog';
+
 import { colors, radius, spacing, typography } from './theme';
 
 export const sheetBackdropColor = 'rgba(24, 34, 56, 0.45)';
@@ -61,6 +63,8 @@ export function MVSheet(props: MVSheetProps) {
   // Mounted only while shown: the web build stacks modals in the order they were first mounted, so
   // a sheet opened from another sheet would otherwise stay under it.
   if (!visible) return null;
+  // A labelled backdrop button stays reachable, so only a sheet without one is modal.
+  const dialog = modalDialogProps(label, props.role ?? 'dialog', props.modal ?? !('backdropLabel' in props));
   const panel = [
     styles.sheet,
     { maxWidth: props.maxWidth ?? 720, maxHeight: props.maxHeight ?? '88%' },
@@ -70,20 +74,14 @@ export function MVSheet(props: MVSheetProps) {
   const content = (
     <>
       <SheetBackdrop {...props} />
-      {/* A labelled backdrop button stays reachable, so only a sheet without one is modal. */}
-      <View
-        role={props.role ?? 'dialog'}
-        aria-modal={props.modal ?? !('backdropLabel' in props)}
-        aria-label={label}
-        style={panel}
-      >
+      <View {...dialog.panelProps} style={panel}>
         {handle ? <View aria-hidden style={styles.handle} /> : null}
         {children}
       </View>
     </>
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal {...dialog.modalProps} visible transparent animationType="slide" onRequestClose={onClose}>
       {avoidKeyboard ? (
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -107,35 +105,6 @@ function SheetBackdrop(props: MVSheetBackdrop & { onClose: () => void; backdropC
   }
   if (props.backdrop === 'inert') return <View aria-hidden style={style} />;
   return <Pressable aria-hidden focusable={false} onPress={props.onClose} style={style} />;
-}
-
-/**
- * A sheet drawn inside the screen rather than in a modal, over a backdrop that takes every tap, so
- * only the sheet's own controls leave it.
- */
-export function MVInlineSheet({
-  label,
-  style,
-  children,
-}: {
-  label: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  return (
-    <View style={styles.inlineOverlay}>
-      <View aria-hidden style={styles.backdrop} />
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={label}
-        style={[styles.inlinePanel, style, { paddingBottom: spacing.lg + bottomInset }]}
-      >
-        {children}
-      </View>
-    </View>
-  );
 }
 
 /** A sheet's title as a heading, with an optional eyebrow above, a line under it, and an action. */
@@ -188,21 +157,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.lavender,
     marginTop: spacing.sm,
-  },
-  inlineOverlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 20,
-    elevation: 20,
-    justifyContent: 'flex-end',
-  },
-  inlinePanel: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '85%',
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
   },
   header: {
     flexDirection: 'row',

@@ -2,20 +2,20 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireOutlet, requireStaff } from '../auth';
-import { API_PREFIX, getContext } from '../context';
-import { ApiHttpError, notFound, parseWith, staleWrite, validationFailure } from '../http-errors';
 import {
-  aiMenuImports,
-  newAiMenuImportId,
-  outletAiMenuImports,
   type AiMenuDiet,
   type AiMenuDraft,
   type AiMenuDraftItem,
   type AiMenuImportRecord,
-} from '../seed/ai-menu';
-import { addWorkspaceRecord, workspaceRecords } from '../seed/workspace';
-import { getSlice, type Store } from '../store';
+  addAiMenuImport,
+  newAiMenuImportId,
+  outletAiMenuImports,
+} from '../data/ai-menu';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
+import { requireOutlet, requireStaff } from '../auth';
+import { API_PREFIX, getContext } from '../context';
+import { ApiHttpError, notFound, parseWith, staleWrite, validationFailure } from '../http-errors';
+import type { Store } from '../store';
 
 export const ACCEPTED_MENU_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'] as const;
 export const MAX_MENU_FILE_BYTES = 15 * 1024 * 1024;
@@ -268,7 +268,7 @@ export async function aiMenuRoutes(app: FastifyInstance): Promise<void> {
       readyAt: new Date(at.getTime() + SCAN_PROCESSING_MS).toISOString(),
       outcome: outcomeOf(file.content),
     };
-    getSlice(store, aiMenuImports).push(entry);
+    addAiMenuImport(store, entry);
     return reply.code(201).send({
       import: toImport(entry),
       message: 'Menu file uploaded. AI is reading it; the draft appears here for review.',

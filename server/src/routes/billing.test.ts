@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { allOrders, type OrderRecord } from '../data/orders';
 import { readLiveEvents } from '../live-events';
 import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
-import { allOrders, type OrderRecord } from '../seed/orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 const PASSWORD = 'pw';

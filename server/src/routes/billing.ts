@@ -3,6 +3,24 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import {
+  acceptsPaymentMethod,
+  DISCOUNT_MODES,
+  type OrderDiscountSetting,
+  orderDiscountSetting,
+  outletPaymentMethods,
+  setOrderDiscountSetting,
+} from '../data/billing';
+import { centsToAmount, moneyText, parseMoneyText, toCents } from '../data/money';
+import {
+  addOrderPayment,
+  findOrder,
+  ORDER_TAX_RATES,
+  type OrderChannel,
+  type OrderRecord,
+  type PaymentMethod,
+  recomputeOrderTotals,
+} from '../data/orders';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import {
@@ -15,27 +33,6 @@ import {
 } from '../http-errors';
 import { canonicalJson, withIdempotency } from '../idempotency';
 import { appendLiveEvent } from '../live-events';
-import {
-  acceptsPaymentMethod,
-  centsToAmount,
-  DISCOUNT_MODES,
-  moneyText,
-  orderDiscountSetting,
-  outletPaymentMethods,
-  parseMoneyText,
-  setOrderDiscountSetting,
-  toCents,
-  type OrderDiscountSetting,
-} from '../seed/billing';
-import {
-  addOrderPayment,
-  findOrder,
-  ORDER_TAX_RATES,
-  recomputeOrderTotals,
-  type OrderChannel,
-  type OrderRecord,
-  type PaymentMethod,
-} from '../seed/orders';
 import type { StaffUserRecord, Store } from '../store';
 
 const VIEW_PERMISSION = 'Show Payments';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { ACTIVE_ORDER_STATUSES, allOrders, orderDue, type OrderRecord } from '../data/orders';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { forbidden, notFound, parseWith, validationFailure } from '../http-errors';
 import { appendLiveEvent } from '../live-events';
-import { ACTIVE_ORDER_STATUSES, allOrders, orderDue, type OrderRecord } from '../seed/orders';
 import type { DeliveryExecutiveRecord, StaffUserRecord, Store } from '../store';
 
 const VIEW_PERMISSION = 'Show Delivery Executive';

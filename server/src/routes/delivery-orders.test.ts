@@ -4,8 +4,8 @@ import {
   deliveryPageSchema,
 } from '@/features/delivery-executive/delivery-executive-schemas';
 
+import { allOrders } from '../data/orders';
 import { SEED_IDS } from '../seed/accounts';
-import { allOrders } from '../seed/orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 const PASSWORD = 'pw';
@@ -204,18 +204,50 @@ describe('status changes', () => {
     expect(after.body.order.status).toBe(from);
   });
 
-  it('allows delivered on a cash order once the outlet has recorded the cash', async () => {
+  it('allows delivered on a cash order once the outlet has taken its cash at the bill', async () => {
     const order = await activeOrder('reached_destination', true);
     expect(order).toMatchObject({ allowed_next_statuses: ['delivered'], cod: { recorded: false } });
-    const record = allOrders(server.app.mesavio.store).find((candidate) => candidate.id === order.id);
-    if (!record?.cashCollection) throw new Error('expected a cash order');
-    record.cashCollection.status = 'collected';
+    const billPath = `/api/mobile/v1/outlets/${SEED_IDS.kolkataOutlet}/billing/orders/${order.id}`;
+    const pay = (amount: string, key: string) =>
+      server.call('POST', `${billPath}/payments`, {
+        token: owner,
+        headers: { 'Idempotency-Key': key },
+        body: { tenders: [{ method: 'cash', amount }] },
+      });
+    const expected = order.cod.expected_amount;
+    const pendingCod = async () =>
+      Math.round(
+        (await server.call('GET', '/api/mobile/v1/delivery/bootstrap', { token: driver })).body.summary
+          .pending_cod_amount * 100,
+      );
+    const pendingBefore = await pendingCod();
+    const half = (Math.round(expected * 50) / 100).toFixed(2);
+
+    // Part of the cash is a partial collection: the rest is still the driver's to bring in.
+    expect((await pay(half, 'cod-part')).status).toBe(201);
+    const partial = (await server.call('GET', orderPath(order.id), { token: driver })).body.order;
+    expect(partial.cod).toEqual({ required: true, expected_amount: expected, recorded: false });
+    expect(partial.remaining_amount).toBeCloseTo(expected - Number(half), 2);
+    const refused = await server.call('POST', statusPath(order.id), {
+      token: driver,
+      body: { status: 'delivered' },
+    });
+    expect(refused.status).toBe(422);
+
+    const rest = (await server.call('GET', billPath, { token: owner })).body.data.amounts.due as string;
+    expect((await pay(rest, 'cod-rest')).status).toBe(201);
+    const settled = (await server.call('GET', orderPath(order.id), { token: driver })).body.order;
+    expect(settled).toMatchObject({ remaining_amount: 0, payment_status: 'paid' });
+    expect(settled.cod).toEqual({ required: true, expected_amount: expected, recorded: true });
+    // The day's cash still to come in no longer counts it.
+    expect(await pendingCod()).toBe(pendingBefore - Math.round(expected * 100));
+
     const reply = await server.call('POST', statusPath(order.id), {
       token: driver,
       body: { status: 'delivered' },
     });
     expect(reply.status).toBe(200);
-    expect(reply.body.order.cod.recorded).toBe(true);
+    expect(reply.body.order).toMatchObject({ status: 'delivered', cod: { recorded: true } });
   });
 });
 

@@ -1,20 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireDelivery } from '../auth';
-import { API_PREFIX, getContext } from '../context';
-import { notFound, parseWith, validationFailure } from '../http-errors';
-import { appendLiveEvent } from '../live-events';
 import {
   ACTIVE_ORDER_STATUSES,
   allOrders,
   isActiveOrder,
+  isCollectionRecorded,
   ORDER_STATUSES,
   orderDue,
   orderPaid,
   type OrderRecord,
   type OrderStatus,
-} from '../seed/orders';
+} from '../data/orders';
+import { requireDelivery } from '../auth';
+import { API_PREFIX, getContext } from '../context';
+import { notFound, parseWith, validationFailure } from '../http-errors';
+import { appendLiveEvent } from '../live-events';
 import type { DeliveryExecutiveRecord, Store } from '../store';
 
 /** Small enough that the demo driver's history runs to a second page. */
@@ -56,8 +57,7 @@ const statusBody = z.strictObject({ status: z.enum(ORDER_STATUSES) });
 
 /** The outlet has recorded the cash of a cash-on-delivery order. */
 export function isCodRecorded(order: OrderRecord): boolean {
-  const status = order.cashCollection?.status;
-  return status === 'collected' || status === 'submitted' || status === 'settled';
+  return order.cashCollection !== null && isCollectionRecorded(order.cashCollection);
 }
 
 /** The delivery orders the desk has handed to this executive: the same records the desk shows. */

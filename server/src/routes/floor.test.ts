@@ -1,10 +1,12 @@
 /** @jest-environment node */
+import { insertOrder } from '../data/orders';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
 import { hashPassword } from '../passwords';
 import { seedAccounts, SEED_IDS } from '../seed/accounts';
 import { seedDeliveryOperations } from '../seed/delivery-operations';
 import { seedFloor } from '../seed/floor';
-import { insertOrder, seedOrders } from '../seed/orders';
-import { addWorkspaceRecord, seedWorkspace, workspaceRecords } from '../seed/workspace';
+import { seedOrders } from '../seed/orders';
+import { seedWorkspace } from '../seed/workspace';
 import { createStore, type Store } from '../store';
 import { startTestServer, type TestServer } from '../test-client';
 
@@ -54,13 +56,25 @@ describe('table floor', () => {
   });
 
   it('groups the workspace tables by area, with the tables without an area last under a null area', async () => {
-    const floor = await readFloor();
-    expect(floor.outletId).toBe(SEED_IDS.kolkataOutlet);
     const areaNames = workspaceRecords(store, SEED_IDS.kolkataOutlet, 'areas').map((row) => row.values.name);
-    expect(floor.areas.map((area) => area.name)).toEqual([...areaNames, 'Counter & bar']);
+    const first = await readFloor();
+    expect(first.outletId).toBe(SEED_IDS.kolkataOutlet);
+    // Every demo table has its area, the bar seats too.
+    expect(first.areas.map((area) => area.name)).toEqual(areaNames);
+    expect(
+      first.areas.find((area) => area.name === 'Counter & bar')?.tables.map((table) => table.code),
+    ).toEqual(['Bar 1', 'Bar 2']);
+
+    // A table whose area is gone is still on the floor, last, under the null area.
+    const tables = workspaceRecords(store, SEED_IDS.kolkataOutlet, 'tables');
+    const bar = tables.find((row) => row.values.code === 'Bar 1');
+    if (!bar) throw new Error('missing Bar 1');
+    bar.values.area_id = null;
+    const floor = await readFloor();
+    expect(floor.areas.map((area) => area.name)).toEqual([...areaNames, 'No area']);
     const loose = floor.areas.at(-1);
     expect(loose?.id).toBeNull();
-    expect(loose?.tables.map((table) => table.code)).toEqual(['Bar 1', 'Bar 2']);
+    expect(loose?.tables.map((table) => table.code)).toEqual(['Bar 1']);
     expect(loose?.tables.every((table) => table.areaId === null)).toBe(true);
     // Inactive tables stay off the floor.
     expect(floor.areas.flatMap((area) => area.tables).some((table) => table.code === 'Old patio')).toBe(

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { businessDayOf } from '../data/business-day';
+import { floorData } from '../data/floor';
+import { activeOrderAtTable } from '../data/orders';
+import { type WorkspaceRow } from '../data/workspace-modules';
+import { workspaceRecords } from '../data/workspace-records';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
-import { floorSlice } from '../seed/floor';
-import { activeOrderAtTable, businessDayOf } from '../seed/orders';
-import { workspaceRecords, type WorkspaceRow } from '../seed/workspace';
-import { getSlice, type OutletRecord, type Store } from '../store';
+import type { OutletRecord, Store } from '../store';
 
 export type FloorTableState = 'available' | 'reserved' | 'occupied' | 'needs_review';
 
@@ -41,7 +43,7 @@ function reservedTableIds(store: Store, outlet: OutletRecord, now: Date): Set<st
 
 /** The outlet's active tables by area, in record order; tables without a known area come last under a null area. */
 export function buildFloor(store: Store, outlet: OutletRecord, now: Date) {
-  const floor = getSlice(store, floorSlice);
+  const floor = floorData(store);
   const review = floor.needsReview.get(outlet.id) ?? new Set<string>();
   const reserved = reservedTableIds(store, outlet, now);
   const held = floor.held.get(outlet.id) ?? new Set<string>();

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import {
+  findInventoryItem,
+  INVENTORY_PAGE_SIZE,
+  outletInventory,
+  type InventoryItemRecord,
+} from '../data/inventory';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { notFound, parseWith } from '../http-errors';
-import { getSlice } from '../store';
-import { INVENTORY_PAGE_SIZE, inventoryItems, type InventoryItemRecord } from '../seed/inventory';
 
 const listQuery = z.object({
   page: z
@@ -40,7 +44,7 @@ export async function inventoryRoutes(app: FastifyInstance): Promise<void> {
     const status = query.status ?? 'all';
     const search = (query.q ?? '').trim().toLocaleLowerCase();
     const { store, now } = getContext(request);
-    const outletItems = getSlice(store, inventoryItems).filter((item) => item.outletId === outlet.id);
+    const outletItems = outletInventory(store, outlet.id);
     const shown = outletItems.filter(
       (item) =>
         (status === 'all' || item.inStock === (status === 'in_stock')) &&
@@ -69,9 +73,7 @@ export async function inventoryRoutes(app: FastifyInstance): Promise<void> {
       const { store, now } = getContext(request);
       const idText = request.params.itemId;
       const item = /^[1-9]\d{0,9}$/.test(idText)
-        ? getSlice(store, inventoryItems).find(
-            (candidate) => candidate.id === Number(idText) && candidate.outletId === outlet.id,
-          )
+        ? findInventoryItem(store, outlet.id, Number(idText))
         : undefined;
       if (!item) throw notFound('Menu item not found.');
       item.inStock = body.in_stock;

@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { businessDayOf } from '../data/business-day';
+import { addKitchenTicket } from '../data/kitchen';
+import { insertOrder } from '../data/orders';
 import { readLiveEvents } from '../live-events';
 import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
-import { businessDayOf } from '../seed/orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 describe('kitchen endpoints', () => {
@@ -21,10 +23,9 @@ describe('kitchen endpoints', () => {
     await server.close();
   });
 
-  it('pages the day’s board for the cook: active tickets oldest first, then the served ones', async () => {
-    const token = await signIn(DEMO_EMAILS.cook);
+  const readBoard = async (token: string) => {
     const pages = [];
-    for (const page of [1, 2, 3]) {
+    for (let page = 1; ; page += 1) {
       const reply = await server.call(
         'GET',
         `${board(SEED_IDS.kolkataOutlet)}?date=${today()}&page=${page}`,
@@ -34,25 +35,38 @@ describe('kitchen endpoints', () => {
       );
       expect(reply.status).toBe(200);
       pages.push(reply.body);
+      if (!reply.body.hasMore) return pages;
     }
-    expect(
-      pages.map((page) => [page.page, page.hasMore, page.tickets.length, page.total, page.date]),
-    ).toEqual([
-      [1, true, 8, 20, today()],
-      [2, true, 8, 20, today()],
-      [3, false, 4, 20, today()],
+  };
+  const STAGES = ['pending_confirmation', 'in_kitchen', 'food_ready', 'served'];
+
+  it('gives the cook the day on one page: new tickets first, each stage oldest first, served newest first', async () => {
+    const token = await signIn(DEMO_EMAILS.cook);
+    const [page, ...more] = await readBoard(token);
+    expect(more).toHaveLength(0);
+    expect([page.page, page.hasMore, page.tickets.length, page.total, page.date]).toEqual([
+      1,
+      false,
+      20,
+      20,
+      today(),
     ]);
-    const tickets = pages.flatMap((page) => page.tickets);
-    expect(new Set(tickets.map((ticket) => ticket.id)).size).toBe(20);
+    const tickets: { id: number; status: string; createdAt: string; items: any[] }[] = page.tickets;
     const count = (status: string) => tickets.filter((ticket) => ticket.status === status).length;
-    expect(pages[0].summary).toEqual({
+    expect(page.summary).toEqual({
       new: count('pending_confirmation'),
       preparing: count('in_kitchen'),
       ready: count('food_ready'),
     });
-    const firstServed = tickets.findIndex((ticket) => ticket.status === 'served');
-    expect(tickets.slice(firstServed).every((ticket) => ticket.status === 'served')).toBe(true);
-    expect(pages[2].tickets.length).toBeGreaterThan(0);
+    expect(page.summary.new).toBeGreaterThan(0);
+    expect(tickets[0]?.status).toBe('pending_confirmation');
+    const stages = tickets.map((ticket) => STAGES.indexOf(ticket.status));
+    expect(stages).toEqual([...stages].sort((a, b) => a - b));
+    for (const stage of STAGES) {
+      const times = tickets.filter((ticket) => ticket.status === stage).map((ticket) => ticket.createdAt);
+      const sorted = [...times].sort();
+      expect(times).toEqual(stage === 'served' ? sorted.reverse() : sorted);
+    }
     // Lines without modifiers leave the member out; the others carry texts.
     const lines = tickets.flatMap((ticket) => ticket.items);
     expect(lines.some((line) => !('modifiers' in line))).toBe(true);
@@ -65,6 +79,41 @@ describe('kitchen endpoints', () => {
       createdAt: expect.stringMatching(/Z$/),
       items: expect.any(Array),
     });
+  });
+
+  it('pages a busy day by twenty, with the tickets just sent among the new ones on the first page', async () => {
+    const token = await signIn(DEMO_EMAILS.cook);
+    const store = server.app.mesavio.store;
+    const sent = Array.from({ length: 30 }, (_, index) =>
+      addKitchenTicket(
+        store,
+        insertOrder(store, {
+          outletId: SEED_IDS.kolkataOutlet,
+          channel: 'takeaway',
+          placedAt: new Date(Date.now() - (30 - index) * 1000),
+          lines: [{ name: 'Masala Chai', quantity: 1, unitPrice: 60 }],
+        }),
+      ),
+    );
+    const pages = await readBoard(token);
+    expect(pages.map((page) => [page.page, page.hasMore, page.tickets.length, page.total])).toEqual([
+      [1, true, 20, 50],
+      [2, true, 20, 50],
+      [3, false, 10, 50],
+    ]);
+    const tickets = pages.flatMap((page) => page.tickets);
+    expect(new Set(tickets.map((ticket) => ticket.id)).size).toBe(50);
+    expect(
+      pages[0].tickets.every((ticket: { status: string }) => ticket.status === 'pending_confirmation'),
+    ).toBe(true);
+    expect(pages[0].summary.new).toBe(
+      tickets.filter((ticket) => ticket.status === 'pending_confirmation').length,
+    );
+    // The ones sent just now come after the older new tickets, in the order they were sent.
+    const sentIds = sent.map((ticket) => ticket.id);
+    const positions = sentIds.map((id) => tickets.findIndex((ticket) => ticket.id === id));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(tickets[positions[0]! - 1]?.status).toBe('pending_confirmation');
   });
 
   it('answers another day with an empty board', async () => {

@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { businessDayOf } from '../data/business-day';
+import {
+  findKitchenTicket,
+  KITCHEN_PAGE_SIZE,
+  kitchenBoard,
+  kitchenUpdatedEvent,
+  type KitchenStatus,
+  type KitchenTicketRecord,
+} from '../data/kitchen';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { notFound, parseWith, staleWrite } from '../http-errors';
 import { appendLiveEvent } from '../live-events';
-import {
-  KITCHEN_PAGE_SIZE,
-  kitchenBoard,
-  kitchenTickets,
-  type KitchenStatus,
-  type KitchenTicketRecord,
-} from '../seed/kitchen';
-import { businessDayOf } from '../seed/orders';
-import { getSlice } from '../store';
 
 const NEXT_STATUS: Record<KitchenStatus, KitchenStatus | null> = {
   pending_confirmation: 'in_kitchen',
@@ -98,9 +98,7 @@ export async function kitchenRoutes(app: FastifyInstance): Promise<void> {
       const { store, now } = getContext(request);
       const idText = request.params.ticketId;
       const ticket = /^[1-9]\d{0,9}$/.test(idText)
-        ? getSlice(store, kitchenTickets).find(
-            (candidate) => candidate.id === Number(idText) && candidate.outletId === outlet.id,
-          )
+        ? findKitchenTicket(store, outlet.id, Number(idText))
         : undefined;
       if (!ticket) throw notFound('Kitchen ticket not found.');
       // Only the very next stage: a second press of the same step, or a skip, is a stale write.
@@ -110,22 +108,7 @@ export async function kitchenRoutes(app: FastifyInstance): Promise<void> {
         });
       }
       ticket.status = status;
-      appendLiveEvent(
-        store,
-        outlet.id,
-        {
-          type: 'kitchen.updated',
-          entityId: ticket.id,
-          data: {
-            number: ticket.number,
-            status: ticket.status,
-            orderId: ticket.orderId,
-            orderNumber: ticket.orderNumber,
-            table: ticket.table,
-          },
-        },
-        now(),
-      );
+      appendLiveEvent(store, outlet.id, kitchenUpdatedEvent(ticket), now());
       return { id: ticket.id, message: `${ticket.number} moved to ${STATUS_LABEL[status]}.`, status };
     },
   );

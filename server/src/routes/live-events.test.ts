@@ -1,9 +1,9 @@
 /** @jest-environment node */
+import { kitchenTickets } from '../data/kitchen';
 import { appendLiveEvent } from '../live-events';
 import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
 import { DISPATCH_VIEWER_EMAIL } from '../seed/delivery-operations';
 import { STOCK_VIEWER_EMAIL } from '../seed/inventory';
-import { kitchenTickets } from '../seed/kitchen';
 import { getSlice } from '../store';
 import { startTestServer, type TestServer } from '../test-client';
 import { CATCH_UP_POLL_AFTER_MS, DEFAULT_POLL_AFTER_MS, LIVE_EVENTS_PAGE_SIZE } from './live-events';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { businessDayOf } from '../data/business-day';
 import { SEED_IDS, DEMO_EMAILS } from '../seed/accounts';
-import { businessDayOf } from '../seed/orders';
 import { startTestServer, type TestServer } from '../test-client';
 
 describe('orders endpoints', () => {

@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { businessDayOf } from '../data/business-day';
+import {
+  findOrder,
+  orderDue,
+  orderPaid,
+  type OrderRecord,
+  ORDERS_PAGE_SIZE,
+  ordersForDay,
+  outletCurrency,
+} from '../data/orders';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { notFound, parseWith } from '../http-errors';
-import {
-  businessDayOf,
-  findOrder,
-  ORDERS_PAGE_SIZE,
-  orderDue,
-  orderPaid,
-  ordersForDay,
-  outletCurrency,
-  type OrderRecord,
-} from '../seed/orders';
 
 const listQuerySchema = z.object({
   date: z

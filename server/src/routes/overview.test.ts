@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import { overviewSchema } from '@/features/overview/overview-schemas';
 
+import { businessDayOf } from '../data/business-day';
+import { inventoryItems } from '../data/inventory';
+import { kitchenBoard } from '../data/kitchen';
+import { findOrder, orderDue, ordersForDay } from '../data/orders';
+import { workspaceRecords } from '../data/workspace-records';
 import { hashPassword } from '../passwords';
 import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
 import { seedStore } from '../seed/index';
-import { inventoryItems } from '../seed/inventory';
-import { kitchenBoard } from '../seed/kitchen';
-import { businessDayOf, findOrder, orderDue, ordersForDay } from '../seed/orders';
-import { workspaceRecords } from '../seed/workspace';
 import { findOutlet, getSlice, type OutletRecord, type Store } from '../store';
 import { startTestServer, type TestServer } from '../test-client';
 import { overviewOf, RECENT_ORDER_COUNT } from './overview';

@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { outletInventory } from '../data/inventory';
+import { kitchenBoard } from '../data/kitchen';
+import {
+  isActiveOrder,
+  type OrderRecord,
+  ordersForDay,
+  type OrderStatus,
+  outletCurrency,
+  roundMoney,
+} from '../data/orders';
+import { workspaceRecords } from '../data/workspace-records';
 import { requireOutlet, requireStaff } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import { parseWith } from '../http-errors';
-import { inventoryItems } from '../seed/inventory';
-import { kitchenBoard } from '../seed/kitchen';
-import {
-  isActiveOrder,
-  ordersForDay,
-  outletCurrency,
-  roundMoney,
-  type OrderRecord,
-  type OrderStatus,
-} from '../seed/orders';
-import { workspaceRecords } from '../seed/workspace';
-import { getSlice, type OutletRecord, type Store } from '../store';
+import type { OutletRecord, Store } from '../store';
 
 /** Orders the dashboard lists under "Recent orders". */
 export const RECENT_ORDER_COUNT = 5;
@@ -44,7 +44,7 @@ function kitchenCounts(store: Store, outletId: number, day: string) {
 
 /** Items out of stock, as the inventory screen lists them. */
 function outOfStockCount(store: Store, outletId: number): number {
-  return getSlice(store, inventoryItems).filter((item) => item.outletId === outletId && !item.inStock).length;
+  return outletInventory(store, outletId).filter((item) => !item.inStock).length;
 }
 
 function reservationCount(store: Store, outletId: number, day: string): number {

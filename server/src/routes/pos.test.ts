@@ -1,8 +1,8 @@
 /** @jest-environment node */
+import { allOrders } from '../data/orders';
+import { workspaceRecords } from '../data/workspace-records';
 import { readLiveEvents } from '../live-events';
 import { DEMO_EMAILS, SEED_IDS } from '../seed/accounts';
-import { allOrders } from '../seed/orders';
-import { workspaceRecords } from '../seed/workspace';
 import { startTestServer, type TestServer } from '../test-client';
 
 type CatalogItem = {

@@ -1,25 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireOutlet, requireStaff } from '../auth';
-import { API_PREFIX, getContext } from '../context';
-import { forbidden, notFound, parseWith, staleWrite, validationFailure } from '../http-errors';
-import { withIdempotency } from '../idempotency';
-import { appendLiveEvent } from '../live-events';
-import { inventoryItems, type InventoryItemRecord } from '../seed/inventory';
-import { addKitchenTicket } from '../seed/kitchen';
-import { activeOrderAtTable, insertOrder, outletCurrency, type OrderChannel } from '../seed/orders';
+import { outletInventory, type InventoryItemRecord } from '../data/inventory';
+import { addKitchenTicket, kitchenUpdatedEvent } from '../data/kitchen';
+import { centsToAmount } from '../data/money';
+import { activeOrderAtTable, insertOrder, type OrderChannel, outletCurrency } from '../data/orders';
 import {
-  centsToAmount,
   platformCents,
   posData,
   type PosItemRecord,
   type PosModifierGroupRecord,
   type PosOrderTypeRecord,
   type PosPlatformRecord,
-} from '../seed/pos';
-import { workspaceRecords } from '../seed/workspace';
-import { getSlice, type OutletRecord, type Store } from '../store';
+} from '../data/pos';
+import { workspaceRecords } from '../data/workspace-records';
+import { requireOutlet, requireStaff } from '../auth';
+import { API_PREFIX, getContext } from '../context';
+import { forbidden, notFound, parseWith, staleWrite, validationFailure } from '../http-errors';
+import { withIdempotency } from '../idempotency';
+import { appendLiveEvent } from '../live-events';
+import type { OutletRecord, Store } from '../store';
 
 const ORDER_PERMISSION = 'Create Order';
 const CUSTOMER_PERMISSION = 'Show Customer';
@@ -92,8 +92,8 @@ function outletPlatforms(store: Store, outletId: number): PosPlatformRecord[] {
 
 function saleItems(store: Store, outletId: number): SaleItem[] {
   const { items } = posData(store);
-  return getSlice(store, inventoryItems).flatMap((stock) => {
-    const sale = stock.outletId === outletId ? items.get(stock.id) : undefined;
+  return outletInventory(store, outletId).flatMap((stock) => {
+    const sale = items.get(stock.id);
     return sale ? [{ stock, sale }] : [];
   });
 }
@@ -345,22 +345,7 @@ function createOrder(store: Store, outlet: OutletRecord, permissions: string[], 
     },
     now,
   );
-  appendLiveEvent(
-    store,
-    outlet.id,
-    {
-      type: 'kitchen.updated',
-      entityId: ticket.id,
-      data: {
-        number: ticket.number,
-        status: ticket.status,
-        orderId: order.id,
-        orderNumber: order.number,
-        table: ticket.table,
-      },
-    },
-    now,
-  );
+  appendLiveEvent(store, outlet.id, kitchenUpdatedEvent(ticket), now);
 
   return {
     order: {

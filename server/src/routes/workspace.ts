@@ -1,6 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { NO_AREA_NAME } from '../data/floor';
+import { outletCurrency } from '../data/orders';
+import {
+  type FieldDefinition,
+  findWorkspaceModule,
+  type ModuleDefinition,
+  workspaceModules,
+  type WorkspaceRow,
+  type WorkspaceValue,
+  type WorkspaceValues,
+} from '../data/workspace-modules';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
 import { requireOutlet, requireStaff, type PermissionRule } from '../auth';
 import { API_PREFIX, getContext } from '../context';
 import {
@@ -12,19 +24,8 @@ import {
   validationFailure,
   type FieldErrors,
 } from '../http-errors';
-import { outletCurrency } from '../seed/orders';
-import {
-  addWorkspaceRecord,
-  findWorkspaceModule,
-  workspaceModules,
-  workspaceRecords,
-  type FieldDefinition,
-  type ModuleDefinition,
-  type WorkspaceRow,
-  type WorkspaceValue,
-  type WorkspaceValues,
-} from '../seed/workspace';
-import type { StaffUserRecord, Store } from '../store';
+import { withIdempotency } from '../idempotency';
+import { findOutlet, type StaffUserRecord, type Store } from '../store';
 
 const PAGE_SIZE = 20;
 const MODULE_KEY = /^[a-z][a-z0-9_-]*$/;
@@ -108,9 +109,25 @@ class OutletView {
     if (typeof value === 'boolean') return value ? 'Yes' : 'No';
     if (field.money && typeof value === 'number')
       return money(value, outletCurrency(this.store, this.outletId));
+    if (field.instant && typeof value === 'string') return this.localTime(value);
     if (field.optionsFrom) return this.lookup(field.optionsFrom, value) || String(value);
     const option = field.options?.find((candidate) => candidate.value === String(value));
     return option ? option.label : String(value);
+  }
+
+  /** An instant as the outlet's staff read it, e.g. "4 Jan 2027, 11:18"; other text as it is. */
+  localTime(instant: string): string {
+    const at = new Date(instant);
+    if (Number.isNaN(at.getTime())) return instant;
+    return new Intl.DateTimeFormat('en-GB', {
+      timeZone: findOutlet(this.store, this.outletId)?.timezone ?? 'UTC',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(at);
   }
 
   record(module: ModuleDefinition, row: WorkspaceRow) {
@@ -339,7 +356,7 @@ async function workspaceScope(app: FastifyInstance): Promise<void> {
         return {
           id: Number(row.id),
           code: String(row.values.code || `Table ${row.id}`),
-          areaName: view.lookup('areas', row.values.area_id ?? null) || 'Main floor',
+          areaName: view.lookup('areas', row.values.area_id ?? null) || NO_AREA_NAME,
           capacity,
           available: reason === null,
           reason,
@@ -380,11 +397,22 @@ async function workspaceScope(app: FastifyInstance): Promise<void> {
     const outlet = requireOutlet(request, request.params.outletId);
     const { module, user } = requireModule(request, request.params.module);
     if (!holds(user, module.create)) throw forbidden();
-    const { store } = getContext(request);
-    const view = new OutletView(store, outlet.id);
-    const values = checkValues(view.fields(module), request.body, null);
-    const row = addWorkspaceRecord(store, outlet.id, module.key, values);
-    return reply.code(201).send({ record: view.record(module, row), message: `${module.noun} created.` });
+    // A create sent again under its "Idempotency-Key" (a lost answer, a resent request) makes one record.
+    return withIdempotency(
+      request,
+      reply,
+      () => {
+        const { store } = getContext(request);
+        const view = new OutletView(store, outlet.id);
+        const values = checkValues(view.fields(module), request.body, null);
+        const row = addWorkspaceRecord(store, outlet.id, module.key, values);
+        return {
+          status: 201,
+          body: { record: view.record(module, row), message: `${module.noun} created.` },
+        };
+      },
+      { required: false },
+    );
   });
 
   app.patch<{ Params: Pick<Params, 'outletId' | 'module' | 'recordId'> }>(

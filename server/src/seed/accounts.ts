@@ -1,5 +1,8 @@
+import { addDeliveryExecutive, addStaffUser } from '../data/accounts';
 import { nextId, type Store } from '../store';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
+
+export { SEED_IDS } from './ids';
 
 /** Every permission name the app tests; the owner holds them all. */
 export const ALL_PERMISSIONS: readonly string[] = [
@@ -58,20 +61,6 @@ export const DEMO_ACCOUNTS: readonly { email: string; description: string }[] = 
   },
 ];
 
-/** Ids every other seed module may rely on. */
-export const SEED_IDS = {
-  restaurant: 1,
-  secondBusiness: 2,
-  kolkataOutlet: 1,
-  londonOutlet: 2,
-  dubaiOutlet: 3,
-  owner: 1,
-  waiter: 2,
-  cook: 3,
-  noModules: 4,
-  driver: 1,
-} as const;
-
 export function seedAccounts(store: Store, { passwordHash }: SeedContext): void {
   const restaurant = nextId(store, 'business');
   const second = nextId(store, 'business');
@@ -102,8 +91,7 @@ export function seedAccounts(store: Store, { passwordHash }: SeedContext): void 
     permissions: readonly string[],
     businessIds: number[],
   ) => {
-    store.staffUsers.push({
-      id: nextId(store, 'user'),
+    addStaffUser(store, {
       name,
       email,
       roles,
@@ -123,8 +111,7 @@ export function seedAccounts(store: Store, { passwordHash }: SeedContext): void 
   staff('Meera Iyer', DEMO_EMAILS.cook, ['Chef'], ['Manage KOT'], [restaurant]);
   staff('Sam Carter', DEMO_EMAILS.noModules, ['Manager'], ['Show Order', 'Show Reports'], [second]);
 
-  store.deliveryExecutives.push({
-    id: nextId(store, 'deliveryExecutive'),
+  addDeliveryExecutive(store, {
     name: 'Vikram Singh',
     email: DEMO_EMAILS.driver,
     phone: '9876543210',

@@ -1,53 +1,11 @@
-import { defineSlice, getSlice, nextId, setSlice, type Store } from '../store';
-import type { SeedContext } from './index';
-import { SEED_IDS } from './accounts';
-
-export type AiMenuStatus = 'processing' | 'review' | 'published' | 'failed';
-export type AiMenuDiet = 'veg' | 'non-veg' | 'egg';
-
-export interface AiMenuDraftItem {
-  name: string;
-  category: string | null;
-  price: number;
-  description: string | null;
-  diet: AiMenuDiet | null;
-}
-
-export interface AiMenuDraft {
-  restaurant: Record<string, string | null>;
-  categories: string[];
-  items: AiMenuDraftItem[];
-  needs_review: true;
-}
-
-export interface AiMenuImportRecord {
-  id: string;
-  outletId: number;
-  sourceName: string;
-  mediaType: string;
-  status: AiMenuStatus;
-  draft: AiMenuDraft | null;
-  errorMessage: string | null;
-  createdAt: string;
-  publishedAt: string | null;
-  /** While processing: when the scan has read the file. */
-  readyAt: string | null;
-  /** While processing: what the scan will make of the file. */
-  outcome: { draft: AiMenuDraft } | { errorMessage: string } | null;
-}
-
-export const aiMenuImports = defineSlice<AiMenuImportRecord[]>('ai-menu-imports');
+import { addStaffUser } from '../data/accounts';
+import { aiMenuImports, newAiMenuImportId, type AiMenuDraft, type AiMenuImportRecord } from '../data/ai-menu';
+import { setSlice, type Store } from '../store';
+import type { SeedContext } from './context';
+import { SEED_IDS } from './ids';
 
 /** May review and publish drafts but not upload a menu file. */
 export const MENU_REVIEWER_EMAIL = 'menureviewer@mesavio.example';
-
-export function newAiMenuImportId(store: Store): string {
-  return `scan-${nextId(store, 'aiMenuImport')}`;
-}
-
-export function outletAiMenuImports(store: Store, outletId: number): AiMenuImportRecord[] {
-  return getSlice(store, aiMenuImports).filter((entry) => entry.outletId === outletId);
-}
 
 const parkStreetDraft: AiMenuDraft = {
   restaurant: {
@@ -143,8 +101,7 @@ export function seedAiMenu(store: Store, { passwordHash }: SeedContext): void {
     }),
   ]);
 
-  store.staffUsers.push({
-    id: nextId(store, 'user'),
+  addStaffUser(store, {
     name: 'Kavya Rao',
     email: MENU_REVIEWER_EMAIL,
     roles: ['Menu reviewer'],

@@ -1,17 +1,11 @@
-import { getSlice, nextId, type Store } from '../store';
-import { SEED_IDS } from './accounts';
-import type { SeedContext } from './index';
-import { inventoryItems } from './inventory';
-import { addKitchenTicket, kitchenBoard, type KitchenStatus } from './kitchen';
-import {
-  businessDayOf,
-  insertOrder,
-  ordersForDay,
-  sinceLocalMidnight,
-  type NewOrder,
-  type OrderStatus,
-} from './orders';
-import { addWorkspaceRecord, workspaceRecords } from './workspace';
+import { businessDayOf, sinceLocalMidnight } from '../data/business-day';
+import { addInventoryItem, outletInventory } from '../data/inventory';
+import { addKitchenTicket, kitchenBoard, type KitchenStatus } from '../data/kitchen';
+import { insertOrder, ordersForDay, type NewOrder, type OrderStatus } from '../data/orders';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
+import type { Store } from '../store';
+import type { SeedContext } from './context';
+import { SEED_IDS } from './ids';
 
 /**
  * A Saturday night at Park Street, for the busy-outlet benchmark and for a demo of a full house:
@@ -104,17 +98,15 @@ function addOrdersAndTickets(store: Store): void {
   const missingTickets = BUSY_COUNTS.kitchenTickets - kitchenBoard(store, OUTLET, today).length;
   for (let index = 0; index < missingTickets && added.length > 0; index += 1) {
     const order = added[index % added.length]!;
-    addKitchenTicket(store, order).status = STAGES[index % STAGES.length] ?? 'pending_confirmation';
+    addKitchenTicket(store, order, STAGES[index % STAGES.length]);
   }
 }
 
 function addStockItems(store: Store): void {
-  const items = getSlice(store, inventoryItems);
-  const missing = BUSY_COUNTS.stockItems - items.filter((item) => item.outletId === OUTLET).length;
+  const missing = BUSY_COUNTS.stockItems - outletInventory(store, OUTLET).length;
   for (let n = 1; n <= missing; n += 1) {
     const [dish] = DISHES[n % DISHES.length] ?? DISHES[0]!;
-    items.push({
-      id: nextId(store, 'inventoryItem'),
+    addInventoryItem(store, {
       outletId: OUTLET,
       name: `${dish} ${n}`,
       menu: STOCK_MENUS[n % STOCK_MENUS.length] ?? '',

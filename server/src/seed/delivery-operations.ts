@@ -1,6 +1,7 @@
-import { nextId, type DeliveryExecutiveRecord, type Store } from '../store';
-import { SEED_IDS } from './accounts';
-import type { SeedContext } from './index';
+import { addDeliveryExecutive, addStaffUser } from '../data/accounts';
+import type { DeliveryExecutiveRecord, Store } from '../store';
+import type { SeedContext } from './context';
+import { SEED_IDS } from './ids';
 
 /** Signs in to the staff app: sees the delivery desk and the floor, may change neither. */
 export const DISPATCH_VIEWER_EMAIL = 'dispatch@mesavio.example';
@@ -9,9 +10,8 @@ type DriverSeed = Pick<DeliveryExecutiveRecord, 'name' | 'phone' | 'status' | 'i
 
 function addDrivers(store: Store, outletId: number, drivers: readonly DriverSeed[]): void {
   drivers.forEach((driver, index) => {
-    store.deliveryExecutives.push({
+    addDeliveryExecutive(store, {
       ...driver,
-      id: nextId(store, 'deliveryExecutive'),
       email: `driver.${outletId}.${index + 1}@mesavio.example`,
       phoneCode: driver.phone ? '91' : null,
       branchId: outletId,
@@ -37,8 +37,7 @@ export function seedDeliveryOperations(store: Store, { passwordHash }: SeedConte
     { name: 'Lucy Park', phone: '7700900456', status: 'active', isOnline: false },
   ]);
 
-  store.staffUsers.push({
-    id: nextId(store, 'user'),
+  addStaffUser(store, {
     name: 'Dev Malhotra',
     email: DISPATCH_VIEWER_EMAIL,
     roles: ['Dispatcher'],

@@ -1,35 +1,30 @@
-import { defineSlice, setSlice, type Store } from '../store';
-import { SEED_IDS } from './accounts';
-import { activeOrderAtTable } from './orders';
-import { addWorkspaceRecord, workspaceRecords } from './workspace';
+import { floorSlice, NO_AREA_NAME, type FloorSlice } from '../data/floor';
+import { activeOrderAtTable } from '../data/orders';
+import { addWorkspaceRecord, workspaceRecords } from '../data/workspace-records';
+import { setSlice, type Store } from '../store';
+import { SEED_IDS } from './ids';
 
 /**
- * The floor reads the outlet's tables and areas from the workspace records, the open orders from
- * the shared orders and today's reservations from the workspace; this slice only holds what
- * neither knows: tables held for a guest and tables that staff flagged for a look.
+ * Runs after the workspace and orders seeds: it adds the counter seats and their area. Tables and
+ * areas live only in the workspace records, so the floor, the reservations and the point of sale
+ * all read the same table in the same area.
  */
-export interface FloorSlice {
-  /** Workspace table record ids, per outlet. */
-  held: Map<number, Set<string>>;
-  needsReview: Map<number, Set<string>>;
-  /** The heading of the tables without an area. */
-  noAreaName: string;
-}
-
-export const floorSlice = defineSlice<FloorSlice>('floor');
-
-/** Runs after the workspace and orders seeds: it adds the counter seats, which belong to no area. */
 export function seedFloor(store: Store): void {
   const kolkata = SEED_IDS.kolkataOutlet;
   const bar = (code: string, status: 'active' | 'inactive', capacity = 1) =>
     addWorkspaceRecord(store, kolkata, 'tables', { code, area_id: null, capacity, status });
-  bar('Bar 1', 'active');
-  const flaggedBar = bar('Bar 2', 'active');
+  const bars = [bar('Bar 1', 'active'), bar('Bar 2', 'active')];
+  const flaggedBar = bars[1]!;
   bar('Old patio', 'inactive', 4);
   // Listed on the floor's filter, but no tables yet.
   addWorkspaceRecord(store, kolkata, 'areas', { name: 'Private dining', description: 'Opens for events.' });
+  const counter = addWorkspaceRecord(store, kolkata, 'areas', {
+    name: 'Counter & bar',
+    description: 'Single seats at the bar.',
+  });
+  for (const row of bars) row.values.area_id = counter.id;
 
-  const slice: FloorSlice = { held: new Map(), needsReview: new Map(), noAreaName: 'Counter & bar' };
+  const slice: FloorSlice = { held: new Map(), needsReview: new Map(), noAreaName: NO_AREA_NAME };
   for (const outlet of store.outlets) {
     // Chosen among the tables without an open order, so every state shows whatever the orders are.
     const free = workspaceRecords(store, outlet.id, 'tables').filter(

@@ -1,23 +1,16 @@
-import type { PasswordHash } from '../passwords';
 import { createStore, type Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedAiMenu } from './ai-menu';
-import { seedDeliveryOperations } from './delivery-operations';
-import { seedFloor } from './floor';
-import { seedOrders } from './orders';
-import { seedInventory } from './inventory';
-import { seedKitchen } from './kitchen';
 import { seedBilling } from './billing';
 import { busySeedRequested, seedBusyOutlet } from './busy';
+import type { SeedContext, SeedModule } from './context';
+import { seedDeliveryOperations } from './delivery-operations';
+import { seedFloor } from './floor';
+import { seedInventory } from './inventory';
+import { seedKitchen } from './kitchen';
+import { seedOrders } from './orders';
 import { seedPos } from './pos';
 import { seedWorkspace } from './workspace';
-
-export interface SeedContext {
-  /** The demo password's hash, shared by every demo account. */
-  passwordHash: PasswordHash;
-}
-
-export type SeedModule = (store: Store, context: SeedContext) => void;
 
 /** Run in this order on every seed; a feature appends its module after those it reads. */
 export const seedModules: SeedModule[] = [

@@ -1,23 +1,8 @@
-import { defineSlice, nextId, setSlice, type Store } from '../store';
-import { SEED_IDS } from './accounts';
-import type { SeedContext } from './index';
-
-export interface InventoryItemRecord {
-  id: number;
-  outletId: number;
-  name: string;
-  menu: string;
-  category: string;
-  inStock: boolean;
-  /** Offered for sale at all; an item can be in stock and still not on sale. */
-  isAvailable: boolean;
-  updatedAt: string;
-}
-
-export const inventoryItems = defineSlice<InventoryItemRecord[]>('inventory.items');
-
-/** Items per page of the inventory endpoint; Park Street's menu spans three pages. */
-export const INVENTORY_PAGE_SIZE = 12;
+import { addStaffUser } from '../data/accounts';
+import { addInventoryItem, inventoryItems } from '../data/inventory';
+import { setSlice, type Store } from '../store';
+import type { SeedContext } from './context';
+import { SEED_IDS } from './ids';
 
 /** May look at stock readiness but not change it: the "View only" case. */
 export const STOCK_VIEWER_EMAIL = 'stockviewer@mesavio.example';
@@ -72,27 +57,16 @@ const soho: DemoItem[] = [
 ];
 
 export function seedInventory(store: Store, { passwordHash }: SeedContext): void {
-  const items: InventoryItemRecord[] = [];
-  setSlice(store, inventoryItems, items);
+  setSlice(store, inventoryItems, []);
   const seedOutlet = (outletId: number, demo: DemoItem[]) => {
     for (const [name, menu, category, inStock, isAvailable] of demo) {
-      items.push({
-        id: nextId(store, 'inventoryItem'),
-        outletId,
-        name,
-        menu,
-        category,
-        inStock,
-        isAvailable,
-        updatedAt: SEEDED_AT,
-      });
+      addInventoryItem(store, { outletId, name, menu, category, inStock, isAvailable, updatedAt: SEEDED_AT });
     }
   };
   seedOutlet(SEED_IDS.kolkataOutlet, parkStreet);
   seedOutlet(SEED_IDS.londonOutlet, soho);
 
-  store.staffUsers.push({
-    id: nextId(store, 'user'),
+  addStaffUser(store, {
     name: 'Priya Nair',
     email: STOCK_VIEWER_EMAIL,
     roles: ['Supervisor'],

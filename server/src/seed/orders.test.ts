@@ -1,20 +1,19 @@
 /** @jest-environment node */
-import { hashPassword } from '../passwords';
-import { findOutlet } from '../store';
-import { SEED_IDS } from './accounts';
-import { seedStore } from './index';
+import { businessDayOf, previousDay } from '../data/business-day';
 import {
-  ORDER_STATUSES,
   activeOrderAtTable,
   allOrders,
-  businessDayOf,
+  ORDER_STATUSES,
   orderDue,
   orderPaid,
   ordersForDay,
   outletCurrency,
-  previousDay,
   roundMoney,
-} from './orders';
+} from '../data/orders';
+import { hashPassword } from '../passwords';
+import { findOutlet } from '../store';
+import { SEED_IDS } from './accounts';
+import { seedStore } from './index';
 
 describe('demo orders seed', () => {
   const store = seedStore({ passwordHash: hashPassword('pw') });

@@ -1,91 +1,9 @@
-import { defineSlice, getSlice, nextId, setSlice, type Store } from '../store';
-import { SEED_IDS } from './accounts';
-import { inventoryItems } from './inventory';
+import { outletInventory } from '../data/inventory';
+import { posSlice, type PosServiceKind, type PosSlice } from '../data/pos';
+import { nextId, setSlice, type Store } from '../store';
+import { SEED_IDS } from './ids';
 
-/**
- * What the point of sale needs beside the inventory's items: service types, delivery
- * platforms, prices with sizes, and option groups. The items themselves (name, menu, category,
- * stock) are the inventory's records, read live, so a stock change shows at the counter too.
- * Amounts are kept in cents so that no price is ever worked out in binary fractions.
- */
-
-export type PosServiceKind = 'dine_in' | 'takeaway' | 'delivery';
-
-export interface PosOrderTypeRecord {
-  id: number;
-  outletId: number;
-  name: string;
-  slug: string;
-  type: PosServiceKind;
-  isDefault: boolean;
-}
-
-export interface PosPlatformRecord {
-  id: number;
-  outletId: number;
-  name: string;
-  /** Whole percent the platform's prices lie above the outlet's own. */
-  markupPercent: number;
-}
-
-export interface PosVariationRecord {
-  id: number;
-  name: string;
-  priceCents: number;
-}
-
-export interface PosItemRecord {
-  /** The inventory item's id. */
-  id: number;
-  menuId: number;
-  categoryId: number;
-  dietaryType: string;
-  description: string;
-  priceCents: number;
-  variations: PosVariationRecord[];
-}
-
-export interface PosOptionRecord {
-  id: number;
-  name: string;
-  priceCents: number;
-}
-
-export interface PosModifierGroupRecord {
-  id: number;
-  outletId: number;
-  name: string;
-  required: boolean;
-  allowMultiple: boolean;
-  options: PosOptionRecord[];
-  itemIds: number[];
-}
-
-export interface PosSlice {
-  orderTypes: PosOrderTypeRecord[];
-  platforms: PosPlatformRecord[];
-  items: Map<number, PosItemRecord>;
-  /** Ids of the inventory's menu and category names, per outlet ("outletId:name"). */
-  menuIds: Map<string, number>;
-  categoryIds: Map<string, number>;
-  groups: PosModifierGroupRecord[];
-}
-
-export const posSlice = defineSlice<PosSlice>('pos');
-
-export function posData(store: Store): PosSlice {
-  return getSlice(store, posSlice);
-}
-
-/** A price for a platform: the markup added in whole cents, halves up. */
-export function platformCents(cents: number, platform: PosPlatformRecord | null): number {
-  if (!platform) return cents;
-  return Math.floor((cents * (100 + platform.markupPercent) + 50) / 100);
-}
-
-export function centsToAmount(cents: number): number {
-  return cents / 100;
-}
+/** Each demo outlet's service types, platforms, prices with sizes and option groups. */
 
 // name → [price in cents, dietary type, description, sizes]
 type SaleEntry = [number, string, string, (readonly [string, number])[]?];
@@ -298,7 +216,6 @@ export function seedPos(store: Store): void {
     categoryIds: new Map(),
     groups: [],
   };
-  const inventory = getSlice(store, inventoryItems);
   for (const seed of OUTLETS) {
     for (const [name, slug, type, isDefault] of seed.types) {
       slice.orderTypes.push({
@@ -319,7 +236,7 @@ export function seedPos(store: Store): void {
       });
     }
     const byName = new Map<string, number>();
-    for (const item of inventory.filter((candidate) => candidate.outletId === seed.outletId)) {
+    for (const item of outletInventory(store, seed.outletId)) {
       const sale = seed.sales[item.name];
       if (!sale) continue;
       const [priceCents, dietaryType, description, sizes = []] = sale;

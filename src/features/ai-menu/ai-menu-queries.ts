@@ -8,6 +8,7 @@ import {
 
 import type { ApiError } from '@/core/api-error';
 import { queryRoots } from '@/core/query-roots';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { fetchAiMenuImports, publishAiMenu, scanAiMenu } from './ai-menu-requests';
 import type { AiMenuImportResponse, SelectedMenuFile } from './ai-menu-schemas';
@@ -24,10 +25,8 @@ export function useAiMenuImports(outletId: number | null | undefined) {
   return useQuery({
     queryKey: aiMenuQueryKey(id),
     queryFn: ({ signal }) => fetchAiMenuImports(id, signal),
-    enabled: outletId !== null && outletId !== undefined,
     staleTime: aiMenuPollMs,
-    refetchInterval: aiMenuPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(aiMenuPollMs, outletId !== null && outletId !== undefined),
   });
 }
 

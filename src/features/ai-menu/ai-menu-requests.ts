@@ -1,5 +1,6 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
-import { apiErrorMessages, createApiError, normalizeApiError, type ApiError } from '@/core/api-error';
+import { outletPath, pathRefused, textSegment } from '@/core/api-paths';
+import { createApiError, normalizeApiError, type ApiError } from '@/core/api-error';
 
 import {
   aiMenuImportResponseSchema,
@@ -16,25 +17,14 @@ export const aiMenuInvalidResponse: ApiError = Object.freeze(
 );
 
 /** An id that cannot name a path segment or a menu; no request is sent. */
-export const aiMenuRequestRefused: ApiError = Object.freeze(
-  createApiError('UNKNOWN', apiErrorMessages.UNKNOWN),
-);
+export const aiMenuRequestRefused: ApiError = pathRefused;
 
 /** Reading a menu file takes the server far longer than an ordinary request. */
 export const scanAiMenuTimeoutMs = 120_000;
 
 export const menuFileField = 'sourceFile';
 
-function importsPath(outletId: number): string {
-  return `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/ai-menu-imports`;
-}
-
-// "." and ".." survive percent-encoding and would be resolved away by the URL parser, moving the
-// request to another endpoint; so would the empty text.
-function importSegment(importId: string): string {
-  if (importId === '' || importId === '.' || importId === '..') throw aiMenuRequestRefused;
-  return encodeURIComponent(importId);
-}
+const importsPath = (outletId: number) => outletPath(outletId, 'ai-menu-imports');
 
 export async function fetchAiMenuImports(outletId: number, signal?: AbortSignal): Promise<AiMenuImports> {
   const body = await sendApiRequest({ method: 'GET', url: importsPath(outletId), signal });
@@ -72,7 +62,7 @@ export async function publishAiMenu(
   importId: string,
   menuId: string,
 ): Promise<AiMenuImportResponse> {
-  const segment = importSegment(importId);
+  const segment = textSegment(importId);
   const menu = menuIdNumber(menuId);
   if (menu === null) throw aiMenuRequestRefused;
   const body = await sendApiRequest({

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-const zonedDateTime = z.iso.datetime({ offset: true });
+import { zonedTimeSchema } from '@/core/zoned-time';
+
+const zonedDateTime = zonedTimeSchema;
 
 export const aiMenuStatuses = ['processing', 'review', 'published', 'failed'] as const;
 export type AiMenuStatus = (typeof aiMenuStatuses)[number];

@@ -21,7 +21,11 @@ describe('texts', () => {
   it.each([
     [1_572_864, '1.5 MB'],
     [15_728_640, '15.0 MB'],
-    [1000, '0.0 MB'],
+    [1_048_576, '1.0 MB'],
+    [6_144, '6 KB'],
+    [1_048_575, '1024 KB'],
+    [1000, '1 KB'],
+    [100, '1 KB'],
   ])('shows %i bytes as %s', (bytes, text) => {
     expect(fileSizeText(bytes)).toBe(text);
   });

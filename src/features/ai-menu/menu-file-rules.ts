@@ -1,3 +1,5 @@
+import { parseZonedTime } from '@/core/zoned-time';
+
 export const acceptedMenuFileTypes = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'] as const;
 
 /** 15 MiB, shown to users as "15 MB"; a file of exactly this size is accepted. */
@@ -25,8 +27,11 @@ export function fileType(name: string, reportedType: string | null | undefined):
     : null;
 }
 
+/** Under 1 MB in KB (at least 1 KB), from there in MB with one decimal. */
 export function fileSizeText(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const mb = bytes / 1024 / 1024;
+  if (mb >= 1) return `${mb.toFixed(1)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
 /** "business_name" → "Business Name". */
@@ -45,6 +50,5 @@ export function priceText(price: number): string {
 
 /** A zoned date-time in the phone's locale, or null when it cannot be read. */
 export function dateTimeText(value: string): string | null {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleString();
+  return parseZonedTime(value)?.toLocaleString() ?? null;
 }

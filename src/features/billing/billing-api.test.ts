@@ -1,33 +1,16 @@
-import { allOrders, type OrderRecord } from '../../../server/src/seed/orders';
-import { startTestServer, type TestServer } from '../../../server/src/test-client';
+import { allOrders, type OrderRecord } from '../../../server/src/data/orders';
 import { z } from 'zod';
 
 import { sendApiRequest } from '@/core/api-client';
-import { login } from '@/core/auth-requests';
-import { secureKeys } from '@/core/session-storage';
-import { env } from '@/core/settings';
-import { secureValues } from '@/test-support/memory-secure-store';
+import { registerSignedInApi } from '@/test-support/signed-in-api';
 
 import { collectBillingPayment, fetchBillingQuote, updateBillingDiscount } from './billing-requests';
 import { paymentAttemptFingerprint } from './payment-key';
 import { fromCents, normalizeTenders, toCents } from './tender-rules';
 
 // The bill's request functions against the stand-in API, over real HTTP.
-const PASSWORD = 'correct horse battery';
+const api = registerSignedInApi();
 const outletId = 1;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.mesavio.reseed();
-  Object.assign(env, { apiBaseUrl: server.baseUrl });
-  const { token } = await login({ email: 'owner@mesavio.example', password: PASSWORD });
-  secureValues.set(secureKeys.token, token);
-});
-afterEach(() => secureValues.clear());
 
 // The order as the order details read it, straight from its route.
 const orderAmountsReply = z.object({
@@ -43,7 +26,7 @@ async function fetchOrderDetails(outlet: number, orderId: number) {
 }
 
 function unpaidOrder(): OrderRecord {
-  const order = allOrders(server.app.mesavio.store).find(
+  const order = allOrders(api.server.app.mesavio.store).find(
     (candidate) =>
       candidate.outletId === outletId &&
       candidate.status !== 'cancelled' &&

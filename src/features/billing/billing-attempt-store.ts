@@ -2,25 +2,18 @@ import { useEffect, useState } from 'react';
 import { z } from 'zod';
 
 import {
+  claimPaymentAttempt,
   loadPaymentAttempt,
+  paymentAttemptKey,
   removePaymentAttempt,
-  savePaymentAttempt,
   type OfflineScope,
+  type PaymentAttemptRecord,
 } from '@/core/offline-store';
+import { onStoreChange } from '@/core/store-changes';
 
+import type { PaymentAttempt } from './billing-payment-reducer';
 import { billingMoneySchema, billingPaymentMethodSchema } from './billing-schemas';
-import { maxTenders, type NormalizedTender, type TenderRow } from './tender-rules';
-
-/** A payment sent on one bill version whose outcome is not known for sure. */
-export type UncertainPayment = {
-  /** the outlet whose bill it was sent to */
-  outletId: number;
-  version: string;
-  tenders: NormalizedTender[];
-  key: string;
-  /** false until a check found the bill unchanged: then the same attempt may be sent again */
-  mayRepeat: boolean;
-};
+import { maxTenders, type NormalizedTender } from './tender-rules';
 
 const storedTenderSchema = z.object({
   method: billingPaymentMethodSchema,
@@ -35,108 +28,87 @@ const storedAttemptSchema = z.object({
   tenders: z.array(storedTenderSchema).min(1).max(maxTenders),
 });
 
+const contentOf = (attempt: PaymentAttempt) =>
+  storedAttemptSchema.parse({ quoteVersion: attempt.version, key: attempt.key, tenders: attempt.tenders });
+
+function attemptOfRecord(record: PaymentAttemptRecord): PaymentAttempt | null {
+  const parsed = storedAttemptSchema.safeParse(record);
+  if (!parsed.success) return null;
+  const { quoteVersion, key, tenders } = parsed.data;
+  return { key, orderId: record.orderId, outletId: record.outletId, version: quoteVersion, tenders };
+}
+
 /**
- * The order's attempt on this phone, kept from before its request leaves until a definite answer,
- * so that a reload or a return to the bill while the request may still land finds it again.
+ * The order's attempt on this phone: kept from before its request leaves until a definite answer
+ * (or the user's start over), so a reload, another screen or another tab finds it locked.
  */
-async function loadStoredPaymentAttempt(
+export async function loadStoredPaymentAttempt(
   scope: OfflineScope,
   orderId: number,
-): Promise<UncertainPayment | null> {
+): Promise<PaymentAttempt | null> {
   const record = await loadPaymentAttempt(scope, orderId);
   if (!record) return null;
-  const parsed = storedAttemptSchema.safeParse(record);
-  if (!parsed.success) {
-    await removePaymentAttempt(scope, orderId, record.key).catch(() => undefined);
-    return null;
+  const attempt = attemptOfRecord(record);
+  if (!attempt) await removePaymentAttempt(scope, orderId, record.key).catch(() => undefined);
+  return attempt;
+}
+
+/**
+ * Keeps the attempt before its request leaves. Returns null once kept, or the other attempt of
+ * this order that a second screen or tab keeps already: that one must end before another goes.
+ */
+export async function claimStoredPaymentAttempt(
+  scope: OfflineScope,
+  attempt: PaymentAttempt,
+): Promise<PaymentAttempt | null> {
+  for (let tries = 0; ; tries += 1) {
+    const other = await claimPaymentAttempt(scope, attempt.orderId, contentOf(attempt));
+    if (!other) return null;
+    const readable = attemptOfRecord(other);
+    // A record this screen cannot read names no attempt that could be repeated: it goes.
+    if (readable || tries > 0) return readable ?? { ...attempt, key: other.key };
+    await removePaymentAttempt(scope, attempt.orderId, other.key);
   }
-  const { quoteVersion, key, tenders } = parsed.data;
-  return { outletId: scope.outletId, version: quoteVersion, key, tenders, mayRepeat: false };
 }
 
-const attemptScopeOf = (userId: number, outletId: number, orderId: number) =>
-  `${userId}:${outletId}:${orderId}`;
-
-// Every bill screen of an order hears when another one keeps or forgets its attempt: a bill
-// opened twice (from an alert, say) must not offer a second payment while the first may land.
-const listeners = new Map<string, Set<() => void>>();
-
-function announce(scope: OfflineScope, orderId: number) {
-  listeners.get(attemptScopeOf(scope.userId, scope.outletId, orderId))?.forEach((listener) => listener());
+export function forgetStoredPaymentAttempt(scope: OfflineScope, orderId: number, key: string): Promise<void> {
+  return removePaymentAttempt(scope, orderId, key).catch(() => undefined);
 }
 
-function listen(scope: string, listener: () => void): () => void {
-  const set = listeners.get(scope) ?? new Set();
-  set.add(listener);
-  listeners.set(scope, set);
-  return () => {
-    set.delete(listener);
-    if (set.size === 0) listeners.delete(scope);
-  };
-}
-
-export async function saveStoredPaymentAttempt(
-  scope: OfflineScope,
-  orderId: number,
-  attempt: UncertainPayment,
-): Promise<void> {
-  const content = storedAttemptSchema.parse({
-    quoteVersion: attempt.version,
-    key: attempt.key,
-    tenders: attempt.tenders,
-  });
-  await savePaymentAttempt(scope, orderId, content);
-  announce(scope, orderId);
-}
-
-export async function forgetStoredPaymentAttempt(
-  scope: OfflineScope,
-  orderId: number,
-  attempt: UncertainPayment,
-): Promise<void> {
-  await removePaymentAttempt(scope, orderId, attempt.key).catch(() => undefined);
-  announce(scope, orderId);
-}
-
-/** The rows that show an attempt: its tenders as they were sent. */
-export function rowsOfAttempt(attempt: UncertainPayment): TenderRow[] {
-  return attempt.tenders.map((tender) => ({ ...tender }));
-}
-
-type StoredAttemptLookup = {
+export type StoredAttemptLookup = {
   /** the user, outlet and order the lookup below belongs to */
   scope: string | null;
   /** false until the phone has been asked for this order's attempt */
   ready: boolean;
-  attempt: UncertainPayment | null;
+  attempt: PaymentAttempt | null;
 };
 
-/** Looks up the order's stored attempt per user, outlet and order, and again whenever it changes. */
+/**
+ * The order's stored attempt per user, outlet and order, read again whenever it changes on this
+ * phone: from this screen, another screen of the app, or (on the web build) another tab.
+ */
 export function useStoredPaymentAttempt(
   userId: number | null,
   outletId: number,
   orderId: number,
 ): StoredAttemptLookup {
-  const scope = userId === null ? null : attemptScopeOf(userId, outletId, orderId);
+  const scope = userId === null ? null : paymentAttemptKey({ userId, outletId }, orderId);
   const [lookup, setLookup] = useState<StoredAttemptLookup>({ scope: null, ready: false, attempt: null });
 
   useEffect(() => {
     if (userId === null || scope === null) return;
     let generation = 0;
     const read = () => {
+      // Only the newest read counts: an older one may have seen the record before it changed.
       const asked = ++generation;
-      loadStoredPaymentAttempt({ userId, outletId }, orderId).then(
-        (attempt) => {
-          if (asked === generation) setLookup({ scope, ready: true, attempt });
-        },
-        // An unreadable store holds nothing this screen can use; the bill itself stays the guide.
-        () => {
-          if (asked === generation) setLookup({ scope, ready: true, attempt: null });
-        },
-      );
+      const settle = (attempt: PaymentAttempt | null) => {
+        if (asked === generation) setLookup({ scope, ready: true, attempt });
+      };
+      // An unreadable store holds nothing this screen can use; the bill itself stays the guide.
+      loadStoredPaymentAttempt({ userId, outletId }, orderId).then(settle, () => settle(null));
     };
+    const stop = onStoreChange(scope, read);
     read();
-    const stop = listen(scope, read);
     return () => {
       generation = -1;
       stop();

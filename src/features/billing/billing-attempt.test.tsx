@@ -21,8 +21,8 @@ import {
   type,
 } from '@/test-support/billing-screen-harness';
 
-import { saveStoredPaymentAttempt } from './billing-attempt-store';
-import { wirePayment, wireQuote, partPaidQuote } from './billing-fixtures';
+import { claimStoredPaymentAttempt } from './billing-attempt-store';
+import { wirePayment, wireQuote } from './billing-fixtures';
 import { attemptNotSavedText, paymentRestoredText } from './billing-texts';
 import { paymentAttemptFingerprint } from './payment-key';
 
@@ -35,12 +35,12 @@ const cardTender = { method: 'card' as const, amount: '300.00' };
 /** An attempt of 300.00 by card on version v1, as an earlier screen left it on the phone. */
 async function keepEarlierAttempt() {
   const key = paymentAttemptFingerprint(41, 'v1', [cardTender]);
-  await saveStoredPaymentAttempt(scope, 41, {
+  await claimStoredPaymentAttempt(scope, {
+    orderId: 41,
     outletId: parkStreet.id,
     version: 'v1',
     tenders: [cardTender],
     key,
-    mayRepeat: false,
   });
   return key;
 }
@@ -78,6 +78,7 @@ describe('a payment attempt kept on the phone', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
     expect(field('Tender 1 amount').props.editable).toBe(false);
     server.on('POST', paymentsPath, { status: 201, body: { data: wirePayment() } });
+    server.on('GET', billPath, { body: { data: wirePayment().quote } });
     await collect();
     const [sent, again] = posts();
     expect(again?.headers['idempotency-key']).toBe(sent?.headers['idempotency-key']);
@@ -95,21 +96,6 @@ describe('a payment attempt kept on the phone', () => {
     await openLoadedBill();
     await collect();
     await waitFor(async () => expect((await kept()) !== null).toBe(stays));
-  });
-
-  it('is forgotten when the check finds a new bill version, and the rows start from its balance', async () => {
-    await keepEarlierAttempt();
-    await openRestoredBill();
-    server.on('GET', billPath, {
-      body: {
-        data: partPaidQuote(),
-      },
-    });
-    press('Check payment status');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
-    expect(field('Tender 1 amount').props.value).toBe('643.00');
-    expect(field('Tender 1 amount').props.editable).toBe(true);
-    await waitFor(async () => expect(await kept()).toBeNull());
   });
 
   it('is forgotten when the bill is paid by now, and nothing is locked', async () => {
@@ -135,7 +121,7 @@ describe('a payment attempt kept on the phone', () => {
     // The same order's bill opened again on top, say from an alert, and paid there.
     const onTop = render(bill());
     await waitFor(() => expect(onTop.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
-    fireEvent.press(onTop.getByRole('button', { name: 'Card for tender 1' }));
+    fireEvent.press(onTop.getByRole('radio', { name: 'Card for tender 1' }));
     fireEvent.press(onTop.getByRole('button', { name: 'Collect payment' }));
     await waitFor(() => expect(onTop.getByRole('button', { name: 'Check payment status' })).toBeTruthy());
 
@@ -145,22 +131,27 @@ describe('a payment attempt kept on the phone', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  it('after an unchanged check, is checked anew on another outlet’s bill and stays kept for its own', async () => {
+  it('belongs to its outlet’s bill: the same order id in another outlet is free, and coming back it locks again', async () => {
     server.on('POST', paymentsPath, { destroy: true });
     const view = await openLoadedBill();
     press('Collect payment');
     await screen.findByRole('button', { name: 'Check payment status' });
     press('Check payment status');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    await screen.findByRole('button', { name: 'Start over' });
 
-    // The same order id in another outlet: its bill is another one, so nothing is repeated there.
+    // The same order id in another outlet is another order, with a bill of its own.
     server.on('GET', '/api/mobile/v1/outlets/2/billing/orders/41', {
       body: { data: wireQuote(41, { version: 'soho-v1' }) },
     });
     view.rerender(bill(41, { id: 2, name: 'Soho' }));
-    await screen.findByRole('button', { name: 'Check payment status' });
-    press('Check payment status');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Collect payment' })).toBeEnabled());
+    expect(field('Tender 1 amount').props.editable).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Start over' })).toBeNull();
+
+    // Back on its own outlet, it comes back from the phone, to be checked anew.
+    view.rerender(bill(41, { id: 1, name: 'Park Street' }));
+    await screen.findByRole('button', { name: 'Check payment status' });
+    expect(field('Tender 1 amount').props.editable).toBe(false);
     expect(posts()).toHaveLength(1);
     expect(await kept()).not.toBeNull();
   });

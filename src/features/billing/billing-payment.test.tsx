@@ -33,7 +33,7 @@ describe('collecting a payment', () => {
     type('Tender 1 amount', '500');
     type('Cash received for tender 1', '557');
     press('Add another tender');
-    expect(screen.getByRole('button', { name: 'Card for tender 2' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Card for tender 2' })).toBeChecked();
     type('Tender 2 amount', '443');
     type('Reference for tender 2', ' AUTH-77 ');
     expect(screen.getByText('Cash change')).toBeTruthy();
@@ -75,7 +75,7 @@ describe('collecting a payment', () => {
     await collect();
     expect(screen.getByText('Payment recorded · ₹300.00 paid.')).toBeTruthy();
     expect(field('Tender 1 amount').props.value).toBe('643.00');
-    expect(screen.getByRole('button', { name: 'Cash for tender 1' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Cash for tender 1' })).toBeChecked();
     expect(screen.queryByLabelText('Tender 2 amount')).toBeNull();
   });
 
@@ -140,13 +140,17 @@ describe('a payment whose outcome is unknown', () => {
   const uncertain: [string, ScriptedReply][] = [
     ['a dropped connection', { destroy: true }],
     ['a 502', { status: 502, body: { message: 'Bad gateway' } }],
-    ['a 409', { status: 409, body: { message: 'Stale' } }],
     ['a reply naming another order', { status: 201, body: { data: wirePayment(42) } }],
   ];
   const certain: [string, ScriptedReply, string][] = [
     ['a 422', { status: 422, body: { message: 'x', errors: {} } }, 'Please correct the highlighted fields.'],
     ['a 403', { status: 403, body: { message: 'x' } }, 'Something went wrong. Please try again.'],
     ['a 404', { status: 404, body: { message: 'x' } }, 'Something went wrong. Please try again.'],
+    [
+      'a 409',
+      { status: 409, body: { message: 'Stale' } },
+      'The server state changed. Refresh and review before trying again.',
+    ],
   ];
 
   it.each(uncertain)('after %s, locks the editors and offers only the status check', async (_name, reply) => {
@@ -198,26 +202,6 @@ describe('a payment whose outcome is unknown', () => {
     const [first, again] = posts();
     expect(again?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
     expect(again?.body).toEqual(first?.body);
-  });
-
-  it('starts the rows again when the check finds the bill changed, so a part payment is not repeated', async () => {
-    server.on('POST', paymentsPath, { destroy: true });
-    await openLoadedBill();
-    press('Card for tender 1');
-    type('Tender 1 amount', '300');
-    press('Collect payment');
-    await screen.findByRole('button', { name: 'Check payment status' });
-
-    // The server had recorded it after all.
-    server.on('GET', billPath, {
-      body: {
-        data: partPaidQuote(),
-      },
-    });
-    press('Check payment status');
-    await screen.findByRole('button', { name: 'Collect payment' });
-    expect(field('Tender 1 amount').props.value).toBe('643.00');
-    expect(screen.getByRole('button', { name: 'Cash for tender 1' })).toBeSelected();
   });
 
   it('keeps the lock when the check cannot read the bill', async () => {

@@ -1,5 +1,7 @@
 import { sendApiRequest } from '@/core/api-client';
-import { createApiError, normalizeApiError, type ApiError } from '@/core/api-error';
+import { idSegment, outletPath } from '@/core/api-paths';
+import { createApiError, type ApiError } from '@/core/api-error';
+import { markNotSent } from '@/core/write-outcome';
 
 import {
   billingPaymentResponseSchema,
@@ -15,18 +17,13 @@ export const billingInvalidResponse: ApiError = createApiError(
   'The server sent an unexpected billing response. Refresh the bill before continuing.',
 );
 
-export const billingOfflineError: ApiError = createApiError(
-  'OFFLINE',
-  'Reconnect before changing or collecting a payment.',
+// Refused on the phone before the request leaves: nothing was sent, so nothing can have landed.
+export const billingOfflineError: ApiError = markNotSent(
+  createApiError('OFFLINE', 'Reconnect before changing or collecting a payment.'),
 );
 
-// Only a validated whole number may become a path segment; the request fails before it leaves.
-function billPath(outletId: number, orderId: number): string {
-  for (const id of [outletId, orderId]) {
-    if (!Number.isSafeInteger(id) || id < 1) throw normalizeApiError(new RangeError(`Not an id: ${id}`));
-  }
-  return `/api/mobile/v1/outlets/${outletId}/billing/orders/${orderId}`;
-}
+const billPath = (outletId: number, orderId: number) =>
+  outletPath(outletId, 'billing', 'orders', idSegment(orderId));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -56,7 +56,7 @@ describe('reading the bill', () => {
     }
     expect(screen.queryByText('Tip')).toBeNull();
     expect(field('Tender 1 amount').props.value).toBe('943.00');
-    expect(screen.getByRole('button', { name: 'Cash for tender 1' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Cash for tender 1' })).toBeChecked();
     expect(screen.queryByRole('button', { name: 'Open receipt and print' })).toBeNull();
   });
 
@@ -170,7 +170,7 @@ describe('offline', () => {
     expect(screen.queryByRole('button', { name: 'Collect payment' })).toBeNull();
     expect(field('Tender 1 amount').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Apply discount' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Cash for tender 1' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Cash for tender 1' })).toBeDisabled();
     expect(server.requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
   });
 
@@ -193,14 +193,16 @@ describe('offline', () => {
     expect(screen.queryByText('Reconnect to collect or change a payment.')).toBeNull();
   });
 
-  it('counts a payment refused offline after the press as uncertain, and a refused discount shows its text', async () => {
+  it('ends a payment refused on the phone before it left: nothing was sent, so nothing locks', async () => {
     await openLoadedBill();
     // The connection drops between the press and the write.
     press('Collect payment');
     act(() => onlineManager.setOnline(false));
     await screen.findByText('Reconnect before changing or collecting a payment.');
-    expect(screen.getByRole('button', { name: 'Check payment status' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
     expect(posts()).toHaveLength(0);
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(field('Tender 1 amount').props.editable).toBe(true));
   });
 });
 
@@ -216,7 +218,7 @@ describe('the order and the outlet on display', () => {
     await screen.findByRole('button', { name: 'Collect payment' });
     expect(reads().at(-1)?.path).toBe(otherOutlet);
     expect(field('Tender 1 amount').props.value).toBe('300');
-    expect(screen.getByRole('button', { name: 'Card for tender 1' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Card for tender 1' })).toBeChecked();
   });
 
   it('starts afresh with the first bill of another order: rows, success line, error and lock', async () => {

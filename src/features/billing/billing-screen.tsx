@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
@@ -13,7 +14,15 @@ import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/them
 import { BillingBreakdown } from './billing-breakdown';
 import { useBillingPaymentState } from './billing-payment-state';
 import type { BillingQuote } from './billing-schemas';
-import { billingServiceLine, failureMessage, formatBillingMoney, paymentRecordedText } from './billing-texts';
+import { BillingStartOverDialog } from './billing-start-over-dialog';
+import {
+  billingServiceLine,
+  discountUnknownNotice,
+  failureMessage,
+  formatBillingMoney,
+  paymentRecordedText,
+  uncertainPaymentNotice,
+} from './billing-texts';
 import { DiscountEditor } from './discount-editor';
 import { TenderEditor } from './tender-editor';
 
@@ -24,9 +33,6 @@ export type BillingScreenProps = {
 };
 
 const wideWidth = 840;
-
-const uncertainPaymentNotice =
-  'The last payment may already be recorded. Collecting it again unchanged is safe: it cannot charge twice.';
 
 export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
   const payment = useBillingPaymentState(outlet.id, orderId);
@@ -39,7 +45,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
   const money = (amount: string) => formatBillingMoney(amount, currency);
   const readError = quote.error as ApiError | null;
   const showActionBar =
-    bill !== undefined && (paymentStatusUnknown || (!isPaid && bill.actions.canCollectPayment));
+    bill !== undefined && (payment.attemptLocked || (!isPaid && bill.actions.canCollectPayment));
   const hasCashReceived = rows.some((row) => row.method === 'cash' && row.receivedAmount !== undefined);
   const showReceipt =
     bill !== undefined && bill.actions.canPrintReceipt && (isPaid || lastReceipt?.status === 'paid');
@@ -95,7 +101,22 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
             </View>
           ) : null}
 
-          {payment.attemptLocked ? <Notice text={uncertainPaymentNotice} /> : null}
+          {payment.attemptLocked ? (
+            <Notice text={uncertainPaymentNotice}>
+              {payment.paymentChecked ? (
+                <MVButton
+                  variant="secondary"
+                  accessibilityLabel="Start over"
+                  disabled={paymentPending}
+                  onPress={payment.askStartOver}
+                >
+                  Start over
+                </MVButton>
+              ) : null}
+            </Notice>
+          ) : null}
+
+          {payment.discountUnknown ? <Notice text={discountUnknownNotice} /> : null}
 
           {errorText ? (
             <View style={styles.errorBox}>
@@ -188,7 +209,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
             <MVButton
               icon="payment"
               accessibilityLabel="Collect payment"
-              disabled={rows.length === 0 || discountPending || payment.restoring}
+              disabled={rows.length === 0 || discountPending || payment.restoring || payment.discountUnknown}
               loading={paymentPending}
               onPress={() => void payment.collectPayment()}
             >
@@ -197,16 +218,26 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
           ) : null}
         </View>
       ) : null}
+      <BillingStartOverDialog
+        visible={payment.askingStartOver}
+        paid={bill?.amounts.paid ?? '0.00'}
+        currency={currency}
+        onCancel={payment.dismissStartOver}
+        onConfirm={() => void payment.confirmStartOver()}
+      />
     </MVScreen>
   );
 }
 
-/** A warning line above the panels: an alert, or a polite note. */
-function Notice({ text, role }: { text: string; role?: 'alert' }) {
+/** A warning line above the panels: an alert, or a polite note, with its way out below it. */
+function Notice({ text, role, children }: { text: string; role?: 'alert'; children?: ReactNode }) {
   return (
-    <View {...(role ? { role } : { 'aria-live': 'polite' as const })} style={styles.notice}>
-      <MVIcon name="status" color={colors.warning} />
-      <Text style={styles.noticeText}>{text}</Text>
+    <View {...(role ? { role } : { 'aria-live': 'polite' as const })} style={styles.noticeBox}>
+      <View style={styles.notice}>
+        <MVIcon name="status" color={colors.warning} />
+        <Text style={styles.noticeText}>{text}</Text>
+      </View>
+      {children}
     </View>
   );
 }
@@ -296,16 +327,15 @@ const styles = StyleSheet.create({
   },
   heroLine: { ...typography.bodySmall, color: 'rgba(255,255,255,0.9)' },
   heroCustomer: { ...typography.label, color: colors.surface },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
+  noticeBox: {
+    gap: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: '#F1D9A8',
     backgroundColor: '#FFF8EB',
   },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   noticeText: { ...typography.bodySmall, color: colors.text, flexShrink: 1 },
   refreshing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xs },
   success: {

@@ -1,4 +1,5 @@
 import { createApiError } from '@/core/api-error';
+import { formatMoney } from '@/core/format/money';
 import { SignedInPageBlocked } from '@/core/platform/open-signed-in-page.web';
 
 import { wireReceipt } from './billing-fixtures';
@@ -20,6 +21,21 @@ describe('bill amounts', () => {
     ['', ' 12.00'],
     ['constructor', 'constructor 12.00'],
   ])('in %p read %p', (currency, text) => expect(formatBillingMoney('12.00', currency)).toBe(text));
+
+  it.each([
+    ['1234.50', 'INR', '₹1,234.50'],
+    ['1000000.00', 'USD', '$1,000,000.00'],
+    ['999.99', 'INR', '₹999.99'],
+    ['-1234.50', 'EUR', '€-1,234.50'],
+  ])('group %p in %p as the order details do', (amount, currency, text) => {
+    expect(formatBillingMoney(amount, currency)).toBe(text);
+  });
+
+  it('keeps the digits of the order details and the code of a currency without a sign', () => {
+    expect(formatBillingMoney('1234.50', 'INR')).toBe(formatMoney(1234.5, 'INR'));
+    expect(formatBillingMoney('12345.00', 'GBP')).toBe('GBP 12,345.00');
+    expect(formatBillingMoney('n/a', 'INR')).toBe('₹n/a');
+  });
 
   it('says the change only when there is some', () => {
     const receipt = (change: string) => billingReceiptSchema.parse(wireReceipt(41, { change }));

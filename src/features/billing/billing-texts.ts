@@ -7,9 +7,29 @@ const currencySymbols: ReadonlyMap<string, string> = new Map([
   ['EUR', '€'],
 ]);
 
-/** The server's money text unchanged, after the bill's currency sign or code; no locale grouping. */
+const amountPattern = /^-?\d+(?:\.(\d+))?$/;
+const grouped = new Map<number, Intl.NumberFormat>();
+
+// The server's amount with its own decimals, grouped as the order details group money.
+function groupedAmount(amount: string): string {
+  const match = amountPattern.exec(amount);
+  const value = Number(amount);
+  if (!match || !Number.isFinite(value)) return amount;
+  const decimals = Math.min(match[1]?.length ?? 0, 20);
+  let format = grouped.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat(undefined, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    grouped.set(decimals, format);
+  }
+  return format.format(value);
+}
+
+/** A bill amount after the bill's currency sign or code, its digits grouped as the locale groups them. */
 export function formatBillingMoney(amount: string, currency: string): string {
-  return `${currencySymbols.get(currency) ?? `${currency} `}${amount}`;
+  return `${currencySymbols.get(currency) ?? `${currency} `}${groupedAmount(amount)}`;
 }
 
 const filled = (text: string | null): text is string => text !== null && text.trim() !== '';
@@ -40,6 +60,16 @@ export const paymentRestoredText =
   'A payment sent from this phone may already be recorded. Check payment status before collecting.';
 export const attemptNotSavedText =
   'The payment could not be saved on this phone, so it was not sent. Free device storage and try again.';
+export const uncertainPaymentNotice =
+  'The last payment may already be recorded. Collecting it again unchanged is safe: it cannot charge twice.';
+export const discountUnknownNotice =
+  'The last discount may already be applied. Payment waits until the bill has been read again.';
+export const startOverTitle = 'Start over?';
+
+/** The start-over question, with what the bill now has paid, as the last check read it. */
+export function startOverMessage(paid: string, currency: string): string {
+  return `The last payment may already be recorded: this bill now shows ${formatBillingMoney(paid, currency)} paid. Starting over unlocks the tenders; collecting again as a new payment could charge twice.`;
+}
 export const receiptFailedText = 'Receipt controls could not be opened. Try again.';
 export const discountFailedText = 'Discount could not be updated.';
 export const discountInvalidText = 'Enter a valid discount amount.';

@@ -69,15 +69,15 @@ export function DiscountEditor({ disabled, apply, pending, bill }: DiscountEdito
         </Text>
       </View>
 
-      <View role="group" aria-label="Discount type" style={styles.modes}>
+      <View role="radiogroup" aria-label="Discount type" style={styles.modes}>
         {discount.modes.map((kind) => {
           const selected = kind === mode;
           return (
             <Pressable
               key={kind}
-              role="button"
+              role="radio"
               aria-label={modeLabels[kind]}
-              aria-selected={selected}
+              aria-checked={selected}
               aria-disabled={locked}
               disabled={locked}
               onPress={() => setMode(kind)}

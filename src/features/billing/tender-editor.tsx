@@ -80,6 +80,8 @@ export function TenderEditor({ disabled, onChange, bill, rows }: TenderEditorPro
               horizontal
               showsHorizontalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
+              role="radiogroup"
+              aria-label={`Payment method for tender ${n}`}
               style={styles.chipStrip}
               contentContainerStyle={styles.chips}
             >
@@ -88,9 +90,9 @@ export function TenderEditor({ disabled, onChange, bill, rows }: TenderEditorPro
                 return (
                   <Pressable
                     key={method.value}
-                    role="button"
+                    role="radio"
                     aria-label={`${method.label} for tender ${n}`}
-                    aria-selected={selected}
+                    aria-checked={selected}
                     aria-disabled={disabled}
                     disabled={disabled}
                     onPress={() => chooseMethod(index, row, method.value)}

@@ -299,4 +299,37 @@ describe('useDeliveryStatus', () => {
       for (const key of ownKeys) expect(invalidated(key)).toBe(reread);
     },
   );
+  it('after a lost answer holds further moves until the delivery has been read again', async () => {
+    let releaseRead: (() => void) | null = null;
+    let reads = 0;
+    server.on('GET', orderPath, () => {
+      reads += 1;
+      if (reads === 1) return { body: { order: wireOrder } };
+      return new Promise<ScriptedReply>((resolve) => {
+        releaseRead = () => resolve({ body: { order: { ...wireOrder, status: 'reached_destination' } } });
+      });
+    });
+    server.on('POST', statusPath, { destroy: true });
+    const { result } = renderHook(() => ({ order: useDeliveryOrder(41), write: useDeliveryStatus(41) }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.order.data?.status).toBe('out_for_delivery'));
+    await act(async () => {
+      await expect(result.current.write.mutateAsync('reached_destination')).rejects.toMatchObject({
+        code: 'OFFLINE',
+      });
+    });
+    expect(result.current.write.phase.kind).toBe('uncertain');
+    expect(result.current.write.checking).toBe(true);
+    // A second press while the delivery is read again sends nothing.
+    await act(async () => {
+      await expect(result.current.write.mutateAsync('reached_destination')).rejects.toBeDefined();
+    });
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    await waitFor(() => expect(releaseRead).not.toBeNull());
+    act(() => releaseRead?.());
+    await waitFor(() => expect(result.current.write.checking).toBe(false));
+    expect(result.current.write.phase.kind).toBe('idle');
+    expect(result.current.order.data?.status).toBe('reached_destination');
+  });
 });

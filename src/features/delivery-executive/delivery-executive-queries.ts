@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   useInfiniteQuery,
   useMutation,
@@ -7,16 +7,17 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import { isUncertainWriteFailure, type ApiError } from '@/core/api-error';
+import { isApiError, type ApiError } from '@/core/api-error';
 import { deliveryBootstrap } from '@/core/auth-requests';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { queryRoots } from '@/core/query-roots';
 import { getSession, useSessionStore, type SessionState } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
+import { writeFailureOutcome } from '@/core/write-outcome';
+import { idleWrite, writePhaseReducer, type WritePhase, type WritePhaseAction } from '@/core/write-phase';
 
 import {
   deliveryExecutiveInvalidResponse,
-  deliveryOfflineError,
   deliverySessionChanged,
   fetchDeliveryOrder,
   fetchDeliveryOrders,
@@ -113,30 +114,74 @@ async function refreshExecutive(queryClient: QueryClient, executiveId: number): 
 }
 
 type StatusWrite = { status: DeliveryStatus; notedExecutiveId: number | null };
+/** One try of a status move. */
+export type StatusAttempt = { key: string; status: DeliveryStatus };
 
+let attempts = 0;
+
+/**
+ * The status write for one order. A move whose answer is lost may have been made: the
+ * executive's deliveries are read again, and only once they are (the next moves then follow what
+ * the server holds) may another move go out.
+ */
 export function useDeliveryStatus(orderId: number) {
   const queryClient = useQueryClient();
   // Noted at every draw and handed to the write with its status: a write that starts after the
   // session changed compares it with the session of that moment, not with a newer draw's.
   const notedExecutiveId = useExecutiveId();
+  const [phase, setPhase] = useState<WritePhase<StatusAttempt>>(idleWrite);
+  const phaseNow = useRef(phase);
+  const dispatch = useCallback((action: WritePhaseAction<StatusAttempt>) => {
+    phaseNow.current = writePhaseReducer(phaseNow.current, action);
+    setPhase(phaseNow.current);
+  }, []);
+
+  // Reads the results again after an unknown outcome; the check ends the attempt, since the moves
+  // on offer then come from the server again.
+  const check = useCallback(
+    async (key: string, executiveId: number) => {
+      try {
+        await refreshExecutive(queryClient, executiveId);
+      } finally {
+        dispatch({ type: 'checked', key });
+        dispatch({ type: 'startOver', key });
+      }
+    },
+    [dispatch, queryClient],
+  );
+
   const mutation = useMutation<DeliveryOrder, ApiError, StatusWrite>({
     // Never held back for the network: offline it is refused at once instead.
     networkMode: 'always',
     retry: false,
     mutationFn: async ({ status, notedExecutiveId: noted }) => {
+      const current = phaseNow.current;
+      if (current.kind === 'uncertain' && current.error) throw current.error;
       requireOnline();
       if (noted === null || executiveIdOf(getSession()) !== noted) throw deliverySessionChanged;
+      attempts += 1;
+      const attempt = { key: `${orderId}-${status}-${attempts}`, status };
+      dispatch({ type: 'start', attempt });
+      dispatch({ type: 'saved', key: attempt.key });
       const shown = queryClient.getQueryData<DeliveryOrder>(deliveryOrderKey(noted, orderId));
       try {
-        return await updateDeliveryStatus(orderId, status, shown?.status);
+        const order = await updateDeliveryStatus(orderId, status, shown?.status);
+        dispatch({ type: 'succeeded', key: attempt.key });
+        dispatch({ type: 'reset' });
+        return order;
       } catch (failure) {
-        // The server answered, so the change may well have been made: show what it holds now.
-        if (failure === deliveryExecutiveInvalidResponse) {
-          await refreshExecutive(queryClient, noted);
-        } else if (isUncertainWriteFailure(failure) && failure !== deliveryOfflineError) {
+        const outcome = writeFailureOutcome(failure);
+        const error = isApiError(failure) ? failure : null;
+        dispatch({ type: 'failed', key: attempt.key, outcome, error });
+        if (phaseNow.current.kind !== 'uncertain') {
+          dispatch({ type: 'reset' });
+        } else if (failure === deliveryExecutiveInvalidResponse) {
+          // The server answered, so the change may well have been made: show what it holds now.
+          await check(attempt.key, noted);
+        } else {
           // No sure answer: the move may have been made too. The read is not waited for, since
           // it may take as long as the write did.
-          void refreshExecutive(queryClient, noted);
+          void check(attempt.key, noted);
         }
         throw failure;
       }
@@ -154,5 +199,7 @@ export function useDeliveryStatus(orderId: number) {
     (status: DeliveryStatus) => mutateWriteAsync({ status, notedExecutiveId }),
     [mutateWriteAsync, notedExecutiveId],
   );
-  return { ...mutation, mutate, mutateAsync };
+  /** A move's outcome is unknown until the deliveries have been read again. */
+  const checking = phase.kind === 'uncertain';
+  return { ...mutation, mutate, mutateAsync, phase, checking };
 }

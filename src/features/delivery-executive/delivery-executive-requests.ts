@@ -1,7 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { apiPath, idSegment, isPositiveWholeNumber } from '@/core/api-paths';
 import { createApiError } from '@/core/api-error';
+import { markNotSent } from '@/core/write-outcome';
 
 import {
   deliveryDetailSchema,
@@ -17,26 +19,26 @@ export const deliveryExecutiveInvalidResponse = createApiError(
   'The server sent an unexpected delivery response. Please try again.',
 );
 
-export const deliveryOfflineError = createApiError('OFFLINE', 'Reconnect before updating a delivery.');
+// Both refused before the request leaves: a move refused so is known not to have been made.
+export const deliveryOfflineError = markNotSent(
+  createApiError('OFFLINE', 'Reconnect before updating a delivery.'),
+);
 
-export const deliverySessionChanged = createApiError(
-  'SESSION_CHANGED',
-  'Your delivery session changed. Sign in again.',
+export const deliverySessionChanged = markNotSent(
+  createApiError('SESSION_CHANGED', 'Your delivery session changed. Sign in again.'),
 );
 
 /** Refused before anything leaves the phone, so no id can reshape the path. */
 export const deliveryInvalidOrderId = createApiError('INVALID_ORDER_ID', 'Invalid delivery order.');
 
-const ordersPath = '/api/mobile/v1/delivery/orders';
+const ordersPath = apiPath('delivery', 'orders');
 
 /** A whole number above 0 of at most 2^53 − 1: exactly one order, written in digits. */
-export function isDeliveryOrderId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
-}
+export const isDeliveryOrderId = isPositiveWholeNumber;
 
 function orderPath(orderId: number): string {
   if (!isDeliveryOrderId(orderId)) throw deliveryInvalidOrderId;
-  return `${ordersPath}/${encodeURIComponent(String(orderId))}`;
+  return apiPath('delivery', 'orders', idSegment(orderId));
 }
 
 export function requireOnline(): void {

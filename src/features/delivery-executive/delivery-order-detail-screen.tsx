@@ -121,8 +121,8 @@ export function DeliveryOrderDetailScreen({ orderId }: { orderId: number }) {
                 <MVButton
                   key={status}
                   icon="status"
-                  loading={write.isPending}
-                  disabled={!online || (status === 'delivered' && awaitsCodRecord(order))}
+                  loading={write.isPending || write.checking}
+                  disabled={!online || write.checking || (status === 'delivered' && awaitsCodRecord(order))}
                   accessibilityLabel={markStatusLabel(status)}
                   onPress={() => void changeStatus(status)}
                 >

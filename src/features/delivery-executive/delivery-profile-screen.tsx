@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { signOut } from '@/core/auth';
 import { useSessionStore } from '@/core/session-store';
+import { useSignOutConfirm } from '@/shell/sign-out-confirm';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
@@ -28,6 +29,7 @@ export function DeliveryProfileScreen() {
       setBusy(false);
     }
   };
+  const signOutConfirm = useSignOutConfirm(leave);
 
   return (
     <MVScreen>
@@ -44,10 +46,16 @@ export function DeliveryProfileScreen() {
             {error}
           </Text>
         ) : null}
-        <MVButton variant="danger" loading={busy} accessibilityLabel="Sign out" onPress={() => void leave()}>
+        <MVButton
+          variant="danger"
+          loading={busy}
+          accessibilityLabel="Sign out"
+          onPress={() => void signOutConfirm.requestSignOut()}
+        >
           Sign out
         </MVButton>
       </ScrollView>
+      {signOutConfirm.dialog}
     </MVScreen>
   );
 }

@@ -3,6 +3,7 @@ import { onlineManager, useMutation, useQuery, useQueryClient } from '@tanstack/
 import { createApiError, type ApiError } from '@/core/api-error';
 import { outletRootKey, queryRoots } from '@/core/query-roots';
 import { getSession } from '@/core/session-store';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { assignDeliveryExecutive, fetchDeliveryOperations } from './delivery-operations-requests';
 import type { DeliveryAssignment } from './delivery-operations-schemas';
@@ -19,10 +20,8 @@ export function useDeliveryOperations(outletId: number) {
   return useQuery({
     queryKey: deliveryOperationsQueryKey(outletId),
     queryFn: ({ signal }) => fetchDeliveryOperations(outletId, signal),
-    enabled: outletId > 0,
     staleTime: queueRefreshMs,
-    refetchInterval: queueRefreshMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(queueRefreshMs, outletId > 0),
   });
 }
 

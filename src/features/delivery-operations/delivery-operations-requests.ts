@@ -1,4 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { idSegment, outletPath } from '@/core/api-paths';
 import { createApiError } from '@/core/api-error';
 
 import {
@@ -13,14 +14,13 @@ export const deliveryInvalidResponse = createApiError(
   'The server sent an unexpected delivery response. Please try again.',
 );
 
-const outletPath = (outletId: number) =>
-  `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/delivery-operations`;
+const queuePath = (outletId: number) => outletPath(outletId, 'delivery-operations');
 
 export async function fetchDeliveryOperations(
   outletId: number,
   signal?: AbortSignal,
 ): Promise<DeliveryOperations> {
-  const body = await sendApiRequest({ method: 'GET', url: outletPath(outletId), signal });
+  const body = await sendApiRequest({ method: 'GET', url: queuePath(outletId), signal });
   const desk = parseReply(deliveryOperationsSchema, body, deliveryInvalidResponse);
   if (desk.outletId !== outletId) throw deliveryInvalidResponse;
   return desk;
@@ -34,7 +34,7 @@ export async function assignDeliveryExecutive(
 ): Promise<DeliveryAssignment> {
   const body = await sendApiRequest({
     method: 'PATCH',
-    url: `${outletPath(outletId)}/orders/${encodeURIComponent(String(orderId))}/assignment`,
+    url: outletPath(outletId, 'delivery-operations', 'orders', idSegment(orderId), 'assignment'),
     data: { deliveryExecutiveId },
   });
   const assignment = parseReply(deliveryAssignmentSchema, body, deliveryInvalidResponse);

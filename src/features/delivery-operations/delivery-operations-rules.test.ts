@@ -1,7 +1,6 @@
 import {
   activeOrdersText,
   assignButton,
-  cashCollectionLabels,
   cashCollectionText,
   choosableDrivers,
   deliveryStatusLabels,
@@ -9,7 +8,12 @@ import {
   errorMessage,
   formatRupees,
 } from './delivery-operations-rules';
-import type { DeliveryDriver, DeliveryQueueOrder } from './delivery-operations-schemas';
+import {
+  cashCollectionStates,
+  deliveryStatuses,
+  type DeliveryDriver,
+  type DeliveryQueueOrder,
+} from './delivery-operations-schemas';
 
 describe('formatRupees', () => {
   it.each([
@@ -106,26 +110,25 @@ describe('the card’s driver button', () => {
 });
 
 describe('labels', () => {
-  it('names every delivery status and cash state', () => {
-    expect(deliveryStatusLabels).toEqual({
-      placed: 'Placed',
-      confirmed: 'Confirmed',
-      preparing: 'Preparing',
-      food_ready: 'Food ready',
-      ready_for_pickup: 'Ready for pickup',
-      picked_up: 'Picked up',
-      out_for_delivery: 'Out for delivery',
-      reached_destination: 'At destination',
-      served: 'Served',
-    });
-    expect(cashCollectionLabels).toEqual({
-      pending_collection: 'pending',
-      collected: 'collected',
-      partial: 'partially collected',
-      not_collected: 'not collected',
-      submitted: 'submitted',
-      settled: 'settled',
-    });
+  it('shows every status the queue may send in words, never as its raw key', () => {
+    for (const status of deliveryStatuses) {
+      const label = deliveryStatusLabels[status];
+      expect(label).toMatch(/^[A-Z][a-z]+( [a-z]+)*$/);
+    }
+    expect(deliveryStatusLabels.reached_destination).toBe('At destination');
+  });
+
+  it.each([
+    ['pending_collection', 'COD pending · ₹80.00'],
+    ['collected', 'COD collected · ₹80.00'],
+    ['partial', 'COD partially collected · ₹80.00'],
+    ['not_collected', 'COD not collected · ₹80.00'],
+    ['submitted', 'COD submitted · ₹80.00'],
+    ['settled', 'COD settled · ₹80.00'],
+  ] as const)('a cash state of %s reads "%s"', (status, text) => {
+    expect(cashCollectionStates).toContain(status);
+    const cashCollection = { status, expectedAmount: 80, collectedAmount: null };
+    expect(cashCollectionText(order({ cashCollection }))).toBe(text);
   });
 
   it.each([

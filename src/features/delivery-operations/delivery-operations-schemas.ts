@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { zonedTimeSchema } from '@/core/zoned-time';
+
 const positiveId = z.number().int().positive();
 const count = z.number().int().min(0);
 const nonEmpty = z.string().min(1);
@@ -74,7 +76,7 @@ export const deliveryOperationsSchema = z.object({
   drivers: z.array(deliveryDriverSchema),
   orders: z.array(deliveryQueueOrderSchema),
   // A time without a zone cannot be placed on the clock, so it fails.
-  updatedAt: z.iso.datetime({ offset: true }),
+  updatedAt: zonedTimeSchema,
 });
 export type DeliveryOperations = z.output<typeof deliveryOperationsSchema>;
 

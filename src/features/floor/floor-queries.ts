@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { queryRoots } from '@/core/query-roots';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { fetchFloor } from './floor-requests';
 
@@ -15,7 +16,6 @@ export function useFloor(outletId: number) {
     queryKey: floorQueryKey(outletId),
     queryFn: ({ signal }) => fetchFloor(outletId, signal),
     staleTime: floorRefreshMs,
-    refetchInterval: floorRefreshMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(floorRefreshMs),
   });
 }

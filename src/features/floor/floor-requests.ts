@@ -1,4 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { outletPath } from '@/core/api-paths';
 import { createApiError } from '@/core/api-error';
 
 import { tableFloorSchema, type TableFloor } from './floor-schemas';
@@ -11,7 +12,7 @@ export const floorInvalidResponse = createApiError(
 export async function fetchFloor(outletId: number, signal?: AbortSignal): Promise<TableFloor> {
   const body = await sendApiRequest({
     method: 'GET',
-    url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/floor`,
+    url: outletPath(outletId, 'floor'),
     signal,
   });
   const floor = parseReply(tableFloorSchema, body, floorInvalidResponse);

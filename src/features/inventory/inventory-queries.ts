@@ -4,6 +4,7 @@ import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { outletRootKey, queryRoots } from '@/core/query-roots';
 import { useSessionStore } from '@/core/session-store';
 import { workspaceKeys } from '@/core/workspace-queries';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import type { StockFilter } from './inventory-filters';
 import { fetchInventory, updateInventoryStock } from './inventory-requests';
@@ -24,10 +25,8 @@ export function useInventory(outletId: number, status: StockFilter, q: string) {
     queryFn: ({ pageParam, signal }) => fetchInventory({ outletId, status, q, page: pageParam, signal }),
     initialPageParam: firstPageParam,
     getNextPageParam: nextPageParam,
-    enabled: outletId > 0,
     staleTime: inventoryPollMs,
-    refetchInterval: inventoryPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(inventoryPollMs, outletId > 0),
   });
 }
 

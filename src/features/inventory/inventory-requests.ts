@@ -1,4 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { idSegment, outletPath } from '@/core/api-paths';
 import { createApiError, type ApiError } from '@/core/api-error';
 
 import type { StockFilter } from './inventory-filters';
@@ -17,9 +18,7 @@ export const inventoryInvalidResponse: ApiError = Object.freeze(
   ),
 );
 
-function inventoryPath(outletId: number): string {
-  return `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/inventory`;
-}
+const inventoryPath = (outletId: number) => outletPath(outletId, 'inventory');
 
 export type InventoryPageRequest = {
   outletId: number;
@@ -55,7 +54,7 @@ export async function updateInventoryStock(
 ): Promise<InventoryStockReply> {
   const body = await sendApiRequest({
     method: 'PATCH',
-    url: `${inventoryPath(outletId)}/${encodeURIComponent(String(itemId))}/stock`,
+    url: outletPath(outletId, 'inventory', idSegment(itemId), 'stock'),
     data: { in_stock: inStock },
   });
   const reply = parseReply(inventoryStockReplySchema, body, inventoryInvalidResponse);

@@ -4,6 +4,7 @@ import type { KitchenTicketStatus } from '@/core/live-event-record';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { queryRoots } from '@/core/query-roots';
 import type { Outlet } from '@/core/session-records';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { fetchKitchen, updateKitchenTicketStatus } from './kitchen-requests';
 
@@ -25,8 +26,7 @@ export function useKitchen(outlet: Outlet, date: string) {
     initialPageParam: firstPageParam,
     getNextPageParam: nextPageParam,
     staleTime: kitchenStaleMs,
-    refetchInterval: kitchenPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(kitchenPollMs),
   });
 }
 

@@ -1,5 +1,6 @@
 import type { KitchenTicketStatus } from '@/core/live-event-record';
 import { sendApiRequest, parseReply } from '@/core/api-client';
+import { idSegment, outletPath } from '@/core/api-paths';
 import { createApiError, type ApiError } from '@/core/api-error';
 
 import {
@@ -14,9 +15,7 @@ export const kitchenInvalidResponse: ApiError = Object.freeze(
   createApiError('INVALID_RESPONSE', 'The server sent an unexpected kitchen response. Please try again.'),
 );
 
-function outletPath(outletId: number): string {
-  return `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/kitchen`;
-}
+const kitchenPath = (outletId: number) => outletPath(outletId, 'kitchen');
 
 export async function fetchKitchen(
   outletId: number,
@@ -26,7 +25,7 @@ export async function fetchKitchen(
 ): Promise<KitchenPage> {
   const body = await sendApiRequest({
     method: 'GET',
-    url: outletPath(outletId),
+    url: kitchenPath(outletId),
     params: { date, page },
     signal,
   });
@@ -40,7 +39,7 @@ export async function updateKitchenTicketStatus(
 ): Promise<KitchenStatusUpdate> {
   const body = await sendApiRequest({
     method: 'POST',
-    url: `${outletPath(outletId)}/${encodeURIComponent(String(ticketId))}/status`,
+    url: outletPath(outletId, 'kitchen', idSegment(ticketId), 'status'),
     data: { status },
   });
   return parseReply(kitchenStatusUpdateSchema, body, kitchenInvalidResponse);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { zonedTimeSchema } from '@/core/zoned-time';
+
 import { kitchenTicketStatuses } from '@/core/live-event-record';
 
 const wholeNumber = z.number().int();
@@ -18,7 +20,7 @@ export const kitchenTicketSchema = z.object({
   orderNumber: z.string().min(1),
   status: z.enum(kitchenTicketStatuses),
   // Present even when unknown: a missing member fails the page.
-  createdAt: z.iso.datetime({ offset: true }).nullable(),
+  createdAt: zonedTimeSchema.nullable(),
   items: z.array(kitchenTicketItemSchema),
 });
 

@@ -18,7 +18,7 @@ import {
   type LiveEventState,
 } from './live-event-state';
 import { fetchLiveEvents } from './live-events-requests';
-import { startOutletRealtime } from './realtime-wake';
+import { createFeedWake, startOutletRealtime } from './realtime-wake';
 
 /** The feed's cached page: one result per user and outlet, never kept offline. */
 export function liveEventsQueryKey(scope: string) {
@@ -154,12 +154,8 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
     if (!live || scope === null || outletId === null) return;
     let stop: (() => Promise<void>) | null = null;
     let ended = false;
-    startOutletRealtime({
-      outletId,
-      onSignal: () => {
-        void client.invalidateQueries({ queryKey: liveEventsQueryKey(scope), exact: true });
-      },
-    }).then(
+    const feedWake = createFeedWake(client, liveEventsQueryKey(scope));
+    startOutletRealtime({ outletId, onSignal: feedWake.wake }).then(
       (stopStart) => {
         if (ended) void stopStart().catch(() => undefined);
         else stop = stopStart;
@@ -169,6 +165,7 @@ export function LiveEventsProvider({ children }: { children: ReactNode }) {
     );
     return () => {
       ended = true;
+      feedWake.stop();
       void stop?.().catch(() => undefined);
     };
   }, [live, scope, outletId, client]);

@@ -1,4 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { outletPath } from '@/core/api-paths';
 import { createApiError, type ApiError } from '@/core/api-error';
 import { liveEventPageSchema, type LiveEventPage } from '@/core/live-event-record';
 
@@ -15,7 +16,7 @@ export async function fetchLiveEvents(
 ): Promise<LiveEventPage> {
   const body = await sendApiRequest({
     method: 'GET',
-    url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/live-events`,
+    url: outletPath(outletId, 'live-events'),
     params: cursor ? { cursor } : undefined,
     signal,
   });

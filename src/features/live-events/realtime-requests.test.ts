@@ -1,4 +1,4 @@
-import { sessionStorage } from '@/core/session-storage';
+import { useSessionStore } from '@/core/session-store';
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
 
 import { authorizeRealtimeChannel, fetchRealtimeConfig, realtimeInvalidResponse } from './realtime-requests';
@@ -14,14 +14,14 @@ afterAll(async () => {
   await server.close();
   await elsewhere.close();
 });
-beforeEach(async () => {
+beforeEach(() => {
   server.useAsApi();
-  await sessionStorage.setToken('staff-token');
+  useSessionStore.setState({ token: 'staff-token' });
 });
-afterEach(async () => {
+afterEach(() => {
   server.reset();
   elsewhere.reset();
-  await sessionStorage.clearToken();
+  useSessionStore.setState({ token: null });
 });
 
 const configPath = '/api/mobile/v1/outlets/7/realtime-config';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { outletPath } from '@/core/api-paths';
 import { createApiError, type ApiError } from '@/core/api-error';
 import { env } from '@/core/settings';
 
@@ -71,7 +72,7 @@ export function realtimeAuthUrl(authEndpoint: string): string | null {
 export async function fetchRealtimeConfig(outletId: number): Promise<RealtimeConfig> {
   const body = await sendApiRequest({
     method: 'GET',
-    url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/realtime-config`,
+    url: outletPath(outletId, 'realtime-config'),
   });
   const { data } = parseReply(z.object({ data: realtimeConfigSchema }), body, realtimeInvalidResponse);
   if (data.enabled && realtimeAuthUrl(data.authEndpoint) === null) throw realtimeInvalidResponse;

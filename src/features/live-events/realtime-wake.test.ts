@@ -1,7 +1,9 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+
 import type { RealtimeTransport, RealtimeTransportStart } from '@/core/platform/realtime-transport';
 
 import type { RealtimeConfig } from './realtime-requests';
-import { realtimeGeneration, startOutletRealtime } from './realtime-wake';
+import { createFeedWake, realtimeGeneration, startOutletRealtime } from './realtime-wake';
 
 const enabled: RealtimeConfig = {
   enabled: true,
@@ -161,4 +163,61 @@ describe('startOutletRealtime', () => {
     await stop();
     expect(fake.stopped).toHaveLength(1);
   });
+});
+
+describe('createFeedWake', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // A slow feed (1 s a read) woken every 200 ms for 3 s.
+  it.each([
+    ['idle', 0],
+    ['a read under way', 500],
+  ])(
+    'brings the next read forward from %s without cancelling one, folding a burst',
+    async (_case, firstWakeAt) => {
+      jest.useFakeTimers();
+      const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 0 } } });
+      const queryKey = ['live-events', { scope: '1:4' }];
+      const started: number[] = [];
+      let pages = 0;
+      let aborted = 0;
+      const observer = new QueryObserver(client, {
+        queryKey,
+        queryFn: ({ signal }) => {
+          started.push(Date.now());
+          signal.addEventListener('abort', () => (aborted += 1));
+          return new Promise((resolve) =>
+            setTimeout(() => {
+              pages += 1;
+              resolve(pages);
+            }, 1000),
+          );
+        },
+      });
+      const unsubscribe = observer.subscribe(() => undefined);
+      await jest.advanceTimersByTimeAsync(firstWakeAt === 0 ? 1000 : firstWakeAt);
+      const wake = createFeedWake(client, queryKey);
+      for (let tick = 0; tick < 15; tick += 1) {
+        wake.wake();
+        await jest.advanceTimersByTimeAsync(200);
+      }
+      // Past the one read that may still follow the burst.
+      await jest.advanceTimersByTimeAsync(2500);
+      expect(aborted).toBe(0);
+      // Every read that started ended with a page; a burst never asks for more than one read behind.
+      expect(pages).toBe(started.length);
+      expect(pages).toBeGreaterThanOrEqual(3);
+      for (let index = 1; index < started.length; index += 1) {
+        expect((started[index] ?? 0) - (started[index - 1] ?? 0)).toBeGreaterThanOrEqual(1000);
+      }
+      // A wake after the last read still brings one more.
+      const before = started.length;
+      wake.wake();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(started.length).toBe(before + 1);
+      wake.stop();
+      unsubscribe();
+      client.clear();
+    },
+  );
 });

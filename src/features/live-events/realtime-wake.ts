@@ -1,3 +1,5 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
 import { PusherRealtimeTransport, type RealtimeTransport } from '@/core/platform/realtime-transport';
 
 import {
@@ -68,5 +70,44 @@ export async function startOutletRealtime({
     if (generation !== own) return;
     generation += 1;
     await transport.stop(channel);
+  };
+}
+
+export type FeedWake = { wake: () => void; stop: () => void };
+
+/**
+ * Brings the next read of a feed forward without cancelling one under way: on a slow connection a
+ * burst of signals that each restarted the read would starve the feed. A signal while a read is
+ * out asks for one more read as soon as it ends, and the rest of the burst folds into that one.
+ */
+export function createFeedWake(client: QueryClient, queryKey: QueryKey): FeedWake {
+  let following: (() => void) | null = null;
+  let stopped = false;
+  const readNow = () => {
+    if (!stopped) void client.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false });
+  };
+  const stopFollowing = () => {
+    following?.();
+    following = null;
+  };
+  return {
+    wake: () => {
+      if (stopped || following) return;
+      const cache = client.getQueryCache();
+      const query = cache.find({ queryKey, exact: true });
+      if (query?.state.fetchStatus !== 'fetching') {
+        readNow();
+        return;
+      }
+      following = cache.subscribe((event) => {
+        if (event.query !== query || query.state.fetchStatus === 'fetching') return;
+        stopFollowing();
+        readNow();
+      });
+    },
+    stop: () => {
+      stopped = true;
+      stopFollowing();
+    },
   };
 }

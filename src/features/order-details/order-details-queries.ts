@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { queryRoots } from '@/core/query-roots';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { fetchOrderDetails } from './order-details-requests';
 
@@ -21,9 +22,7 @@ export function useOrderDetails(outletId: number, orderId: number) {
   return useQuery({
     queryKey: orderDetailsQueryKey(outletId, orderId),
     queryFn: ({ signal }) => fetchOrderDetails(outletId, orderId, signal),
-    enabled: isId(outletId) && isId(orderId),
     staleTime: orderDetailsStaleMs,
-    refetchInterval: orderDetailsPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(orderDetailsPollMs, isId(outletId) && isId(orderId)),
   });
 }

@@ -1,6 +1,8 @@
 import { startScriptedServer, type ScriptedServer } from '@/test-support/scripted-server';
+import { pathRefused } from '@/core/api-paths';
 
 import { fetchOrderDetails, orderDetailsInvalidResponse } from './order-details-requests';
+import { placedAtLine } from './order-details-texts';
 
 let server: ScriptedServer;
 
@@ -48,6 +50,21 @@ describe('fetchOrderDetails', () => {
     expect(server.requests.map((request) => [request.path, [...request.query.keys()]])).toEqual([[path, []]]);
   });
 
+  it.each([
+    ['2026-01-17T12:30+05:30', '2026-01-17T07:00:00.000Z'],
+    ['2026-01-17T12:30:15+0530', '2026-01-17T07:00:15.000Z'],
+  ])(
+    'reads the time %j, with its zone in any ISO form, as the instant it names',
+    async (placedAt, instant) => {
+      server.on('GET', path, { body: { order: { ...order, placedAt } } });
+      const read = await fetchOrderDetails(3, 42);
+      expect(read.placedAt).toBe(placedAt);
+      const shown = placedAtLine(read.placedAt);
+      expect(shown).toBe(placedAtLine(instant));
+      expect(shown).toEqual(expect.stringContaining('2026'));
+    },
+  );
+
   it('accepts a null time', async () => {
     server.on('GET', path, { body: { order: { ...order, placedAt: null } } });
     await expect(fetchOrderDetails(3, 42)).resolves.toMatchObject({ placedAt: null });
@@ -87,8 +104,8 @@ describe('fetchOrderDetails', () => {
   });
 
   it('sends nothing for an id that is not a whole number above 0', async () => {
-    await expect(fetchOrderDetails(3, 0)).rejects.toThrow(RangeError);
-    await expect(fetchOrderDetails(3, 2 ** 53)).rejects.toThrow(RangeError);
+    await expect(fetchOrderDetails(3, 0)).rejects.toBe(pathRefused);
+    await expect(fetchOrderDetails(3, 2 ** 53)).rejects.toBe(pathRefused);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { zonedTimeSchema } from '@/core/zoned-time';
+
 export const orderDetailsItemSchema = z.object({
   id: z.number().int().min(1),
   name: z.string().min(1),
@@ -20,7 +22,7 @@ export const orderDetailsSchema = z.object({
   currency: z.string().trim().min(1),
   customer: z.string().nullable(),
   table: z.string().nullable(),
-  placedAt: z.iso.datetime({ offset: true }).nullable(),
+  placedAt: zonedTimeSchema.nullable(),
   subtotal: z.number().min(0),
   total: z.number().min(0),
   paid: z.number().min(0),

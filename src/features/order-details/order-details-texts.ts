@@ -1,4 +1,5 @@
 import { formatMoney } from '@/core/format/money';
+import { parseZonedTime } from '@/core/zoned-time';
 
 import type { OrderDetails, OrderDetailsItem } from './order-details-schemas';
 
@@ -32,8 +33,8 @@ export function customerTableLine(order: Pick<OrderDetails, 'customer' | 'table'
 /** Date and time in the device's locale and time zone; null without a time. */
 export function placedAtLine(placedAt: string | null): string | null {
   if (placedAt === null) return null;
-  const instant = new Date(placedAt);
-  if (Number.isNaN(instant.getTime())) return null;
+  const instant = parseZonedTime(placedAt);
+  if (instant === null) return null;
   return instant.toLocaleString(undefined, {
     day: 'numeric',
     month: 'short',

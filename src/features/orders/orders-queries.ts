@@ -4,6 +4,7 @@ import { dateForTimezone } from '@/core/format/business-day';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { queryRoots } from '@/core/query-roots';
 import type { Outlet } from '@/core/session-records';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { fetchOrders } from './orders-requests';
 import type { OrderSummary, OrdersPage } from './orders-schemas';
@@ -31,8 +32,7 @@ export function useOrders(outlet: Outlet) {
     initialPageParam: firstPageParam,
     getNextPageParam: nextPageParam,
     staleTime: ordersStaleMs,
-    refetchInterval: ordersPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(ordersPollMs),
   });
   // Read, so that every refresh renders the screen again and the day above is worked out anew:
   // an unchanged reply alone would not.

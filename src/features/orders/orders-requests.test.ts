@@ -38,6 +38,8 @@ describe('fetchOrders', () => {
     ['a null placedAt', { orders: [{ ...order, placedAt: null }] }],
     ['a missing placedAt', { orders: [{ ...order, placedAt: undefined }] }],
     ['a placedAt without a zone', { orders: [{ ...order, placedAt: '2026-01-17T12:30:00' }] }],
+    ['a placedAt that is only a day', { orders: [{ ...order, placedAt: '2026-01-17' }] }],
+    ['a placedAt at hour 25', { orders: [{ ...order, placedAt: '2026-01-17T25:00Z' }] }],
     ['a currency of blanks', { currency: '   ' }],
     ['a date in another form', { date: '17/01/2026' }],
     ['a page of 0', { page: 0 }],
@@ -52,6 +54,15 @@ describe('fetchOrders', () => {
       code: 'INVALID_RESPONSE',
       message: 'The server sent an unexpected orders response. Please try again.',
     });
+  });
+
+  it('takes every zoned form of the time: without seconds, and with an offset written without its colon', async () => {
+    const orders = [
+      { ...order, placedAt: '2026-05-01T10:15Z' },
+      { ...order, id: 12, placedAt: '2026-05-01T10:15:30+0530' },
+    ];
+    server.on('GET', path, { body: { ...page, orders } });
+    await expect(fetchOrders(7, '2026-01-17', 1)).resolves.toEqual({ ...page, orders });
   });
 
   it('passes a status underscore and any status text through unchanged', async () => {

@@ -1,4 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { outletPath } from '@/core/api-paths';
 import { createApiError } from '@/core/api-error';
 
 import { ordersPageSchema, type OrdersPage } from './orders-schemas';
@@ -17,7 +18,7 @@ export async function fetchOrders(
 ): Promise<OrdersPage> {
   const body = await sendApiRequest({
     method: 'GET',
-    url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/orders`,
+    url: outletPath(outletId, 'orders'),
     params: { date, page },
     signal,
   });

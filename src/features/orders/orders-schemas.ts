@@ -1,11 +1,13 @@
 import { z } from 'zod';
 
+import { zonedTimeSchema } from '@/core/zoned-time';
+
 export const orderSummarySchema = z.object({
   id: z.number().int().min(1),
   number: z.string().min(1),
   channel: z.string().min(1),
   status: z.string().min(1),
-  placedAt: z.iso.datetime({ offset: true }),
+  placedAt: zonedTimeSchema,
   total: z.number().min(0),
 });
 

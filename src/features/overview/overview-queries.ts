@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { dateForTimezone } from '@/core/format/business-day';
 import { queryRoots } from '@/core/query-roots';
 import type { Outlet } from '@/core/session-records';
+import { useScreenPoll } from '@/core/use-screen-poll';
 
 import { fetchOverview } from './overview-requests';
 
@@ -25,10 +26,8 @@ export function useOverview(outlet: Outlet | null) {
   const query = useQuery({
     queryKey: overviewQueryKey(outletId, date),
     queryFn: ({ signal }) => fetchOverview(outletId, date, signal),
-    enabled: outlet !== null,
     staleTime: overviewStaleMs,
-    refetchInterval: overviewPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(overviewPollMs, outlet !== null),
   });
   // Read, so that every refresh renders the screen again and the day above is worked out anew:
   // unchanged figures alone would not.

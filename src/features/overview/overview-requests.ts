@@ -1,4 +1,5 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
+import { outletPath } from '@/core/api-paths';
 import { createApiError, type ApiError } from '@/core/api-error';
 
 import { overviewSchema, type OutletOverview } from './overview-schemas';
@@ -16,7 +17,7 @@ export async function fetchOverview(
 ): Promise<OutletOverview> {
   const body = await sendApiRequest({
     method: 'GET',
-    url: `/api/mobile/v1/outlets/${encodeURIComponent(String(outletId))}/overview`,
+    url: outletPath(outletId, 'overview'),
     params: { date },
     signal,
   });

@@ -1,29 +1,11 @@
-import { login } from '@/core/auth-requests';
-import { secureKeys } from '@/core/session-storage';
-import { env } from '@/core/settings';
-import { secureValues } from '@/test-support/memory-secure-store';
+import { registerSignedInApi } from '@/test-support/signed-in-api';
 
-import { startTestServer, type TestServer } from '../../../server/src/test-client';
 import { createPosOrder, fetchPosCatalog, fetchPosModifiers } from './pos-requests';
 import type { PosOrderPayload } from './pos-schemas';
 import { resolvePosSubmission } from './pos-submission';
 
-// The app's own request functions against the stand-in API, over real HTTP.
-const PASSWORD = 'correct horse battery';
+registerSignedInApi();
 const outletId = 1;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ demoPassword: PASSWORD });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.mesavio.reseed();
-  Object.assign(env, { apiBaseUrl: server.baseUrl });
-  const { token } = await login({ email: 'owner@mesavio.example', password: PASSWORD });
-  secureValues.set(secureKeys.token, token);
-});
-afterEach(() => secureValues.clear());
 
 describe('point-of-sale requests against the stand-in API', () => {
   it('reads the catalog and options, and a repeated send under the same key gives the same order', async () => {

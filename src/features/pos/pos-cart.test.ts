@@ -1,3 +1,5 @@
+import { posCatalogItem } from '@/test-support/pos-fixtures';
+
 import {
   addPosCartLine,
   changePosCartLineNote,
@@ -8,27 +10,18 @@ import {
 } from './pos-cart';
 import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
 
-const item = (overrides: Partial<PosCatalogItem> = {}): PosCatalogItem => ({
-  id: 12,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 3,
-  category: 'Mains',
-  name: 'Paneer tikka',
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 4.5,
-  price: 4.5,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: true,
-  variations: [
-    { id: 7, name: 'Half', basePrice: 3, price: 3 },
-    { id: 8, name: 'Full', basePrice: 5.25, price: 5.25 },
-  ],
-  ...overrides,
-});
+const item = (overrides: Partial<PosCatalogItem> = {}) =>
+  posCatalogItem(12, 'Paneer tikka', {
+    categoryId: 3,
+    basePrice: 4.5,
+    price: 4.5,
+    hasModifiers: true,
+    variations: [
+      { id: 7, name: 'Half', basePrice: 3, price: 3 },
+      { id: 8, name: 'Full', basePrice: 5.25, price: 5.25 },
+    ],
+    ...overrides,
+  });
 
 const option = (id: number, price = 0): PosModifierOption => ({ id, name: `Option ${id}`, price });
 

@@ -28,7 +28,11 @@ export type PosDraftCustomer = z.output<typeof posDraftCustomerSchema>;
 export const posSubmissionSchema = z.object({
   fingerprint: z.string().min(1).max(20000),
   key: z.string().min(1).max(200),
+  // Whether the last send under this key may have reached the kitchen without an answer. A draft
+  // written before the flag existed held a key only for such a send.
+  unknown: z.boolean().default(true),
 });
+export type PosStoredSubmission = z.output<typeof posSubmissionSchema>;
 
 /** What the screen writes into the draft; the store adds its own stamp. */
 export const posDraftContentSchema = z.object({
@@ -42,4 +46,5 @@ export const posDraftContentSchema = z.object({
   submission: posSubmissionSchema.nullable(),
 });
 export type PosDraftContent = z.input<typeof posDraftContentSchema>;
-export type PosStoredDraft = z.output<typeof posDraftContentSchema> & Pick<PosDraft, 'userId' | 'outletId'>;
+export type PosStoredDraft = z.output<typeof posDraftContentSchema> &
+  Pick<PosDraft, 'userId' | 'outletId'> & { updatedAt?: number };

@@ -1,24 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { posKey } from '@/core/offline-store';
+import { posCartLine } from '@/test-support/pos-fixtures';
+import { storedPosDraft } from '@/test-support/stored-pos-draft';
 
-import type { PosDraftFields } from './pos-draft';
+import type { PosDraftFields } from './pos-draft-fields';
 import { loadPosOrderDraft, savePosOrderDraft } from './pos-draft-sync';
 
 const scope = { userId: 1, outletId: 5 };
 const now = 1_800_000_000_000;
-const line = {
-  key: '3:none',
-  itemId: 3,
-  variationId: null,
-  name: 'Masala dosa',
-  variationName: null,
-  unitPrice: 120,
-  quantity: 2,
-  note: '',
-  modifiers: [],
-  modifierOptionIds: [],
-};
+const line = posCartLine({ key: '3:none', itemId: 3, name: 'Masala dosa', unitPrice: 120 });
 const fields: PosDraftFields = {
   cart: [line],
   customer: null,
@@ -27,22 +18,11 @@ const fields: PosDraftFields = {
   orderTypeId: 1,
   pax: 1,
   submission: null,
+  unknown: false,
   tableId: null,
 };
 const stored = (record: Record<string, unknown>) =>
-  AsyncStorage.setItem(
-    posKey(scope),
-    JSON.stringify({
-      version: 1,
-      ...scope,
-      updatedAt: now,
-      orderTypeId: 1,
-      tableId: null,
-      note: '',
-      submission: null,
-      ...record,
-    }),
-  );
+  AsyncStorage.setItem(posKey(scope), JSON.stringify(storedPosDraft(scope, now, record)));
 
 beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(now);

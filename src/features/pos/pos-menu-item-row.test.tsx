@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
+import { posCatalogItem } from '@/test-support/pos-fixtures';
 
 import type { PosCatalogItem } from './pos-cart-schemas';
 import { PosMenuItemRow, type PosMenuItemRowProps } from './pos-menu-item-row';
@@ -9,24 +10,16 @@ import { PosMenuItemRow, type PosMenuItemRowProps } from './pos-menu-item-row';
 const currency = 'USD';
 
 function menuItem(overrides: Partial<PosCatalogItem> = {}): PosCatalogItem {
-  return {
-    id: 12,
-    menuId: 1,
+  return posCatalogItem(12, 'Margherita', {
     menuName: 'Main',
     categoryId: 4,
     category: 'Pizza',
-    name: 'Margherita',
     imageUrl: 'https://images.example/margherita.jpg',
     description: 'Tomato, basil',
-    dietaryType: 'veg',
     basePrice: 9,
     price: 9.5,
-    isAvailable: true,
-    inStock: true,
-    hasModifiers: false,
-    variations: [],
     ...overrides,
-  };
+  });
 }
 
 function rowProps(overrides: Partial<PosMenuItemRowProps> = {}): PosMenuItemRowProps {

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
+import { joinShown } from '@/core/format/words';
 import { MVButton } from '@/ui/mv-button';
 import { MVIcon } from '@/ui/mv-icon';
 import { colors, radius, spacing, typography } from '@/ui/theme';
@@ -79,7 +80,7 @@ export const PosMenuItemRow = memo(function PosMenuItemRow({
   const showsPicture = item.imageUrl !== null && item.imageUrl !== failedUrl;
   const unavailable = !item.isAvailable || !item.inStock;
   const button = addButton(item, disabled, locked);
-  const details = item.description ? `${item.category} · ${item.description}` : item.category;
+  const details = joinShown([item.category, item.description]);
 
   return (
     <View style={[styles.row, added && styles.rowAdded]}>

@@ -1,3 +1,5 @@
+import { countText, joinShown } from '@/core/format/words';
+
 import type { PosCatalogItem } from './pos-cart-schemas';
 import type { PosCartSummary } from './pos-cart';
 import type { PosTable } from './pos-schemas';
@@ -42,12 +44,14 @@ export function railLabel(summary: PosCartSummary, subtotal: string): string {
   return `Open cart, ${itemsText(summary.itemCount)}, ${subtotal}`;
 }
 
+const seatsText = (table: PosTable) => countText(table.seatingCapacity, 'seat', 'seats');
+
 export function tableChipText(table: PosTable): string {
   return table.areaName === ''
-    ? `${table.code} · ${table.seatingCapacity} seats`
-    : `${table.code} · ${table.areaName}`;
+    ? joinShown([table.code, seatsText(table)])
+    : joinShown([table.code, table.areaName]);
 }
 
 export function tableChipLabel(table: PosTable): string {
-  return `Table ${table.code} · ${table.areaName} · ${table.seatingCapacity} seats`;
+  return joinShown([`Table ${table.code}`, table.areaName, seatsText(table)]);
 }

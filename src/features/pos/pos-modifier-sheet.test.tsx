@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 
@@ -219,6 +220,10 @@ describe('PosModifierSheet', () => {
     expect(screen.getByText('Prices follow the selected service type.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close menu options' }));
     expect(props.onClose).toHaveBeenCalledTimes(1);
+
+    // A modal of its own, above the floating shortcut and alert buttons; the back action closes it.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(props.onClose).toHaveBeenCalledTimes(2);
 
     for (const box of screen.getAllByRole('checkbox')) expect(box).toHaveStyle({ minHeight: 48 });
     for (const name of ['Close menu options', 'Add configured Pizza']) {

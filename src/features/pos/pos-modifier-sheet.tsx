@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
-import { MVInlineSheet, MVSheetHeader } from '@/ui/mv-sheet';
+import { MVSheet, MVSheetHeader } from '@/ui/mv-sheet';
 import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
@@ -71,8 +71,17 @@ export function PosModifierSheet({
   const valid = isModifierSelectionValid(options, chosen);
 
   return (
-    // Only Close or an add leaves the sheet.
-    <MVInlineSheet label={`${itemName} options`} style={styles.panel}>
+    // Only Close, the back action or an add leaves the sheet; the backdrop ignores taps.
+    <MVSheet
+      visible
+      label={`${itemName} options`}
+      backdrop="inert"
+      onClose={onClose}
+      padBottomInset
+      maxWidth={560}
+      maxHeight="85%"
+      style={styles.panel}
+    >
       <MVSheetHeader
         title={`Customize ${itemName}`}
         detail="Prices follow the selected service type."
@@ -139,7 +148,7 @@ export function PosModifierSheet({
           Add to order
         </MVButton>
       </View>
-    </MVInlineSheet>
+    </MVSheet>
   );
 }
 

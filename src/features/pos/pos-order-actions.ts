@@ -1,4 +1,6 @@
 import type { ApiError } from '@/core/api-error';
+import type { WriteFailureOutcome } from '@/core/write-outcome';
+import type { WritePhase } from '@/core/write-phase';
 
 import type { PosCartLine } from './pos-cart';
 import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
@@ -12,21 +14,14 @@ export type PosSendAttempt = {
   userId: number;
   body: PosOrderPayload;
   key: string;
-  /** Sent again after an outcome that was never known. */
-  repeat: boolean;
 };
 
 /**
- * The send, as the screen sees it. From the press until the success reset has finished the order
- * is locked; an attempt whose outcome is unknown keeps its body and key frozen until it is
- * answered for sure or the user starts over.
+ * The send, as the screen sees it: the phases of every write whose answer may be lost. From the
+ * press until the answer the order is locked; an attempt whose outcome is unknown keeps its body
+ * and key frozen until it is answered for sure or the user starts over.
  */
-export type PosSendPhase =
-  | { kind: 'idle' }
-  | { kind: 'savingKey'; attempt: PosSendAttempt }
-  | { kind: 'sending'; attempt: PosSendAttempt }
-  | { kind: 'uncertain'; attempt: PosSendAttempt; error: ApiError | null }
-  | { kind: 'failed'; error: ApiError | null };
+export type PosSendPhase = WritePhase<PosSendAttempt>;
 
 export type PosModifierTarget = { item: PosCatalogItem; variationId: number | null };
 export type PosAddedFeedback = { itemId: number; token: number };
@@ -92,11 +87,16 @@ export type PosOrderAction =
   | { type: 'initialTableType'; orderTypeId: number }
   | { type: 'initialTableCheck'; mark: string; checking: boolean }
   | { type: 'initialTableChecked'; mark: string; tableId: number | null }
+  /** the order was frozen when the route's table would have been checked: it keeps its own */
+  | { type: 'initialTableSkipped'; mark: string }
   | { type: 'sendStarted'; attempt: PosSendAttempt; submission: PosSubmission }
   | { type: 'keySaved'; attempt: PosSendAttempt }
-  | { type: 'keyNotSaved'; attempt: PosSendAttempt }
-  | { type: 'sendSucceeded'; attempt: PosSendAttempt; order: PosCreatedOrderRef }
-  | { type: 'sendFailed'; attempt: PosSendAttempt; error: ApiError; outcome: PosFailureOutcome }
+  /** `held`: the stored draft kept another send of unknown outcome, which the screen takes over */
+  | { type: 'keyNotSaved'; attempt: PosSendAttempt; held?: PosStoredDraft; canSelectCustomer?: boolean }
+  | { type: 'sendSucceeded'; key: string; order: PosCreatedOrderRef }
+  | { type: 'sendFailed'; key: string; error: ApiError; outcome: WriteFailureOutcome }
+  /** another screen or tab wrote the stored draft (null: removed it) */
+  | { type: 'draftChanged'; draft: PosStoredDraft | null; canSelectCustomer: boolean }
   | { type: 'setMenuSearch'; text: string }
   | { type: 'setCategoryFilter'; id: number | null }
   | { type: 'setCartOpen'; open: boolean }
@@ -104,6 +104,3 @@ export type PosOrderAction =
   | { type: 'setCustomerSearch'; text: string }
   | { type: 'openVariationPicker'; item: PosCatalogItem | null }
   | { type: 'openModifierSheet'; target: PosModifierTarget | null };
-
-/** How a failed request ended: never sent, refused for sure, or with an outcome nobody knows. */
-export type PosFailureOutcome = 'notSent' | 'refused' | 'uncertain';

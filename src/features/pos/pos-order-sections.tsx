@@ -7,6 +7,7 @@ import { MVStepper } from '@/ui/mv-stepper';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
 import { tableChipLabel, tableChipText } from './pos-menu-view';
+import type { PosCatalog } from './pos-schemas';
 import type { PosScreenState } from './pos-screen-state';
 
 function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
@@ -35,18 +36,15 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export function OrderSections({
-  state,
-  chips,
-}: {
-  state: PosScreenState;
+type OrderSectionsProps = {
+  catalog: PosCatalog;
   chips: { id: number; label: string }[];
-}) {
-  const catalog = state.catalog;
-  if (!catalog) return null;
-  const tableLocked = state.checkingTable || state.orderLocked;
+} & Pick<PosScreenState, 'menu' | 'order' | 'actions'>;
+
+export function OrderSections({ catalog, chips, menu, order, actions }: OrderSectionsProps) {
+  const tableLocked = order.checkingTable || order.locked;
   // The body of a send that is out or unanswered stays as it was sent, visibly.
-  const locked = state.orderLocked;
+  const locked = order.locked;
   return (
     <View style={styles.sections}>
       <Section title="Service type">
@@ -55,9 +53,9 @@ export function OrderSections({
             <Chip
               key={type.id}
               label={type.name}
-              selected={type.id === state.effectiveOrderTypeId}
-              disabled={state.checkingTable || locked}
-              onPress={() => state.chooseOrderType(type.id)}
+              selected={type.id === order.effectiveOrderTypeId}
+              disabled={order.checkingTable || locked}
+              onPress={() => actions.chooseOrderType(type.id)}
             />
           ))}
         </ChipRow>
@@ -66,36 +64,36 @@ export function OrderSections({
         ) : null}
       </Section>
 
-      {state.delivery ? (
+      {order.delivery ? (
         <Section title="Delivery channel" hint="Sets platform pricing">
           <ChipRow label="Delivery channel">
             <Chip
               label="Direct"
               accessibilityLabel="Delivery channel Direct"
-              selected={state.deliveryPlatformId === null}
-              disabled={state.catalogFetching || locked}
-              onPress={() => state.chooseDeliveryPlatform(null)}
+              selected={order.deliveryPlatformId === null}
+              disabled={menu.fetching || locked}
+              onPress={() => actions.chooseDeliveryPlatform(null)}
             />
             {catalog.deliveryPlatforms.map((platform) => (
               <Chip
                 key={platform.id}
                 label={platform.name}
                 accessibilityLabel={`Delivery channel ${platform.name}`}
-                selected={state.deliveryPlatformId === platform.id}
-                disabled={state.catalogFetching || locked}
-                onPress={() => state.chooseDeliveryPlatform(platform.id)}
+                selected={order.deliveryPlatformId === platform.id}
+                disabled={menu.fetching || locked}
+                onPress={() => actions.chooseDeliveryPlatform(platform.id)}
               />
             ))}
           </ChipRow>
           <Text style={styles.muted}>
-            {state.deliveryPlatformId === null
+            {order.deliveryPlatformId === null
               ? "Direct delivery uses the outlet's standard delivery prices."
               : 'Menu and modifier prices are reloaded from the selected platform.'}
           </Text>
         </Section>
       ) : null}
 
-      {state.dineIn ? (
+      {order.dineIn ? (
         <Section title="Table" hint="Optional">
           {catalog.tables.length === 0 ? (
             <Text style={styles.muted}>
@@ -106,18 +104,18 @@ export function OrderSections({
               <Chip
                 label="No table"
                 accessibilityLabel="No table assigned"
-                selected={state.tableId === null}
+                selected={order.tableId === null}
                 disabled={tableLocked}
-                onPress={() => state.chooseTable(null)}
+                onPress={() => actions.chooseTable(null)}
               />
               {catalog.tables.map((table) => (
                 <Chip
                   key={table.id}
                   label={tableChipText(table)}
                   accessibilityLabel={tableChipLabel(table)}
-                  selected={state.tableId === table.id}
+                  selected={order.tableId === table.id}
                   disabled={tableLocked}
-                  onPress={() => state.chooseTable(table.id)}
+                  onPress={() => actions.chooseTable(table.id)}
                 />
               ))}
             </ChipRow>
@@ -128,25 +126,25 @@ export function OrderSections({
               <Text style={styles.hint}>Used on the table order</Text>
             </View>
             <MVStepper
-              label={`Guest count ${state.pax}`}
-              value={state.pax}
+              label={`Guest count ${order.pax}`}
+              value={order.pax}
               min={1}
               max={100}
               disabled={locked}
               decreaseLabel="Decrease guest count"
               increaseLabel="Increase guest count"
-              onStep={state.stepGuests}
+              onStep={actions.stepGuests}
             />
           </View>
         </Section>
       ) : null}
 
-      {state.tableMessage ? (
+      {order.tableMessage ? (
         <Text role="alert" style={[styles.errorText, styles.tableMessage]}>
-          {state.tableMessage}
+          {order.tableMessage}
         </Text>
       ) : null}
-      {state.checkingTable ? (
+      {order.checkingTable ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.primaryDark} />
           <Text style={styles.muted}>Checking table availability…</Text>
@@ -157,8 +155,8 @@ export function OrderSections({
         <MVInput
           accessibilityLabel="Search menu items"
           placeholder="Search dishes or categories"
-          value={state.menuSearch}
-          onChangeText={state.setMenuSearch}
+          value={menu.search}
+          onChangeText={actions.setMenuSearch}
           autoCorrect={false}
           returnKeyType="search"
           style={styles.searchInput}
@@ -167,15 +165,15 @@ export function OrderSections({
       <ChipRow label="Menu categories">
         <Chip
           label="All items"
-          selected={state.categoryFilter === null}
-          onPress={() => state.setCategoryFilter(null)}
+          selected={menu.categoryFilter === null}
+          onPress={() => actions.setCategoryFilter(null)}
         />
         {chips.map((chip) => (
           <Chip
             key={chip.id}
             label={chip.label}
-            selected={state.categoryFilter === chip.id}
-            onPress={() => state.setCategoryFilter(chip.id)}
+            selected={menu.categoryFilter === chip.id}
+            onPress={() => actions.setCategoryFilter(chip.id)}
           />
         ))}
       </ChipRow>

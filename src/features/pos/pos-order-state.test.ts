@@ -1,7 +1,7 @@
 import type { ApiError } from '@/core/api-error';
+import { posCatalogItem } from '@/test-support/pos-fixtures';
 
-import type { PosCatalogItem } from './pos-cart-schemas';
-import { tableUnavailableText, retryKeyNotSavedText } from './pos-draft';
+import { tableUnavailableText, retryKeyNotSavedText } from './pos-texts';
 import {
   initialPosOrderState,
   isOrderLocked,
@@ -12,28 +12,17 @@ import {
   type PosSendAttempt,
 } from './pos-order-state';
 
-const dosa: PosCatalogItem = {
-  id: 10,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 2,
-  category: 'Mains',
-  name: 'Masala Dosa',
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 180,
-  price: 180,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: false,
-  variations: [],
-};
+const dosa = posCatalogItem(10, 'Masala Dosa');
 const body = { order_type_id: 2, table_id: 7, items: [{ menu_item_id: 10, quantity: 1 }] };
-const attempt: PosSendAttempt = { outletId: 4, userId: 7, body, key: 'mobile-pos-4-k1', repeat: false };
-const repeat: PosSendAttempt = { ...attempt, repeat: true };
+const attempt: PosSendAttempt = { outletId: 4, userId: 7, body, key: 'mobile-pos-4-k1' };
 const submission = { fingerprint: JSON.stringify(body), key: attempt.key };
+const key = attempt.key;
 const lost: ApiError = { code: 'OFFLINE', message: 'Cannot reach the Mesavio server.' };
+const conflict: ApiError = {
+  code: 'CONFLICT',
+  message: 'The server state changed. Refresh and review before trying again.',
+  status: 409,
+};
 const refused: ApiError = {
   code: 'VALIDATION_ERROR',
   message: 'Please correct the highlighted fields.',
@@ -53,7 +42,9 @@ const taken = run([
 const started: PosOrderAction = { type: 'sendStarted', attempt, submission };
 const saving = run([started], taken);
 const sending = run([{ type: 'keySaved', attempt }], saving);
-const uncertain = run([{ type: 'sendFailed', attempt, error: lost, outcome: 'uncertain' }], sending);
+const uncertain = run([{ type: 'sendFailed', key, error: lost, outcome: 'unknown' }], sending);
+// The repeat under way keeps the attempt the unknown phase holds.
+const repeating = run([{ type: 'sendStarted', attempt, submission }], uncertain);
 
 const edits: [string, PosOrderAction][] = [
   ['an add', { type: 'addItem', item: dosa, variationId: null, options: [] }],
@@ -70,66 +61,71 @@ const edits: [string, PosOrderAction][] = [
 
 describe('order state: the send phases', () => {
   it.each<[string, PosOrderState, PosOrderAction, Partial<Record<string, unknown>>]>([
-    ['a press saves the key first', taken, started, { send: { kind: 'savingKey', attempt }, submission }],
-    ['a second press while saving is ignored', saving, started, { send: { kind: 'savingKey', attempt } }],
+    [
+      'a press saves the key first',
+      taken,
+      started,
+      { send: { kind: 'saving', attempt, repeat: false }, submission },
+    ],
+    ['a second press while saving is ignored', saving, started, { send: saving.send }],
     [
       'a saved key lets the request go',
       saving,
       { type: 'keySaved', attempt },
-      { send: { kind: 'sending', attempt } },
+      { send: { kind: 'sending', attempt, repeat: false } },
     ],
     [
       'a key that could not be saved refuses the send',
       saving,
       { type: 'keyNotSaved', attempt },
-      { send: { kind: 'failed', error: null }, draftError: retryKeyNotSavedText },
+      { send: { kind: 'refused', error: null }, draftError: retryKeyNotSavedText },
     ],
     [
       'a lost answer leaves the outcome unknown',
       sending,
-      { type: 'sendFailed', attempt, error: lost, outcome: 'uncertain' },
-      { send: { kind: 'uncertain', attempt, error: lost }, tableId: 7 },
+      { type: 'sendFailed', key, error: lost, outcome: 'unknown' },
+      { send: { kind: 'uncertain', attempt, checked: false, error: lost }, tableId: 7 },
     ],
     [
       'a refusal for sure fails the send',
       sending,
-      { type: 'sendFailed', attempt, error: refused, outcome: 'refused' },
-      { send: { kind: 'failed', error: refused }, submission },
+      { type: 'sendFailed', key, error: refused, outcome: 'refused' },
+      { send: { kind: 'refused', error: refused }, submission },
+    ],
+    [
+      'a 409 is a refusal for sure too',
+      sending,
+      { type: 'sendFailed', key, error: conflict, outcome: 'refused' },
+      { send: { kind: 'refused', error: conflict } },
     ],
     [
       'a first send refused offline before it left fails',
       sending,
-      { type: 'sendFailed', attempt, error: lost, outcome: 'notSent' },
-      { send: { kind: 'failed', error: lost } },
+      { type: 'sendFailed', key, error: lost, outcome: 'notSent' },
+      { send: { kind: 'refused', error: lost } },
     ],
     [
       'a repeat that never left keeps the first outcome unknown',
-      run([started, { type: 'keySaved', attempt: repeat }], uncertain),
-      { type: 'sendFailed', attempt: repeat, error: lost, outcome: 'notSent' },
-      { send: { kind: 'uncertain', attempt: repeat, error: lost } },
+      run([{ type: 'keySaved', attempt }], repeating),
+      { type: 'sendFailed', key, error: lost, outcome: 'notSent' },
+      { send: { kind: 'uncertain', attempt, checked: false, error: lost } },
     ],
     [
       'a repeat whose key could not be saved stays unknown',
-      run([{ type: 'sendStarted', attempt: repeat, submission }], uncertain),
-      { type: 'keyNotSaved', attempt: repeat },
-      { send: { kind: 'uncertain', attempt: repeat, error: null }, draftError: retryKeyNotSavedText },
+      repeating,
+      { type: 'keyNotSaved', attempt },
+      { send: { kind: 'uncertain', attempt, checked: false, error: null }, draftError: retryKeyNotSavedText },
     ],
     [
       'a repeat answered for sure ends the unknown',
-      run(
-        [
-          { type: 'sendStarted', attempt: repeat, submission },
-          { type: 'keySaved', attempt: repeat },
-        ],
-        uncertain,
-      ),
-      { type: 'sendFailed', attempt: repeat, error: refused, outcome: 'refused' },
-      { send: { kind: 'failed', error: refused } },
+      run([{ type: 'keySaved', attempt }], repeating),
+      { type: 'sendFailed', key, error: refused, outcome: 'refused' },
+      { send: { kind: 'refused', error: refused } },
     ],
     [
       'a success resets the order it sent',
       sending,
-      { type: 'sendSucceeded', attempt, order },
+      { type: 'sendSucceeded', key, order },
       {
         send: { kind: 'idle' },
         cart: [],
@@ -145,11 +141,11 @@ describe('order state: the send phases', () => {
         {
           type: 'draftLoaded',
           scope: '7:4:true',
-          draft: { ...draftOf(), submission },
+          draft: { ...draftOf(), submission: { ...submission, unknown: true } },
           canSelectCustomer: true,
         },
       ]),
-      { type: 'sendSucceeded', attempt, order },
+      { type: 'sendSucceeded', key, order },
       { send: { kind: 'idle' }, cart: [], createdOrder: order },
     ],
   ])('%s', (_, state, action, expected) => {
@@ -164,23 +160,81 @@ describe('order state: the send phases', () => {
   );
 
   it.each(edits.slice(0, 7))('%s after a refusal for sure drops the key and the error', (_, edit) => {
-    const failed = run([{ type: 'sendFailed', attempt, error: refused, outcome: 'refused' }], sending);
+    const failed = run([{ type: 'sendFailed', key, error: refused, outcome: 'refused' }], sending);
     const next = posOrderReducer(failed, edit);
     expect(next).toMatchObject({ submission: null, send: { kind: 'idle' } });
     expect(sendErrorText(next)).toBeNull();
   });
 
-  it('restores a draft holding a key as an unknown outcome, with its body as it was sent', () => {
-    const restored = run([
+  const loaded = (unknown: boolean) =>
+    run([
       {
         type: 'draftLoaded',
         scope: '7:4:true',
-        draft: { ...draftOf(), submission },
+        draft: { ...draftOf(), submission: { ...submission, unknown } },
         canSelectCustomer: true,
       },
     ]);
-    expect(restored.send).toEqual({ kind: 'uncertain', attempt: repeat, error: null });
+
+  it('restores a draft whose last send is unknown frozen, with its body as it was sent', () => {
+    const restored = loaded(true);
+    expect(restored.send).toEqual({ kind: 'uncertain', attempt, checked: false, error: null });
     expect(isOrderLocked(restored)).toBe(true);
+  });
+
+  it('restores a refused or never sent order editable, its key kept until an edit', () => {
+    const restored = loaded(false);
+    expect(restored).toMatchObject({ send: { kind: 'idle' }, submission });
+    expect(isOrderLocked(restored)).toBe(false);
+    expect(posOrderReducer(restored, edits[3]![1]).submission).toBeNull();
+  });
+
+  const changed = (draft: ReturnType<typeof draftOf> | null): PosOrderAction => ({
+    type: 'draftChanged',
+    draft,
+    canSelectCustomer: true,
+  });
+  it.each<[string, PosOrderState, PosOrderAction, Partial<Record<string, unknown>>]>([
+    [
+      'a draft removed elsewhere empties the order shown here',
+      taken,
+      changed(null),
+      { cart: [], tableId: null, send: { kind: 'idle' } },
+    ],
+    [
+      'a draft removed elsewhere releases the unknown attempt it held',
+      uncertain,
+      changed(null),
+      { cart: [], send: { kind: 'idle' } },
+    ],
+    [
+      'a send of unknown outcome stored elsewhere freezes this order on that body',
+      run([{ type: 'changeNote', text: 'window seat' }], taken),
+      changed({ ...draftOf(), submission: { ...submission, unknown: true } }),
+      { note: '', send: { kind: 'uncertain', attempt, checked: false, error: null } },
+    ],
+    [
+      'a definite answer stored elsewhere unlocks the order, its key kept',
+      uncertain,
+      changed({ ...draftOf(), submission: { ...submission, unknown: false } }),
+      { send: { kind: 'idle' }, submission },
+    ],
+  ])('%s', (_, state, action, expected) => {
+    expect(posOrderReducer(state, action)).toMatchObject(expected);
+  });
+
+  it('a change stored elsewhere waits while this screen’s own request is under way', () => {
+    for (const state of [saving, sending]) expect(posOrderReducer(state, changed(null))).toBe(state);
+  });
+
+  it('a frozen order keeps its service type and table when the route names a table', () => {
+    expect(posOrderReducer(uncertain, { type: 'initialTableType', orderTypeId: 1 })).toBe(uncertain);
+    expect(posOrderReducer(uncertain, { type: 'initialTableSkipped', mark: '4:8' })).toMatchObject({
+      chosenOrderTypeId: uncertain.chosenOrderTypeId,
+      tableId: 7,
+      checkingTable: false,
+      tableMessage: null,
+    });
   });
 
   it('starting over is asked first, clears the order and only exists while the outcome is unknown', () => {
@@ -201,8 +255,8 @@ describe('order state: the send phases', () => {
     expect(added.cart).toHaveLength(1);
     for (const late of [
       { type: 'keySaved', attempt },
-      { type: 'sendSucceeded', attempt, order },
-      { type: 'sendFailed', attempt, error: lost, outcome: 'uncertain' },
+      { type: 'sendSucceeded', key, order },
+      { type: 'sendFailed', key, error: lost, outcome: 'unknown' },
     ] as PosOrderAction[]) {
       expect(posOrderReducer(added, late)).toBe(added);
     }
@@ -230,6 +284,6 @@ function draftOf() {
     note: '',
     pax: 1,
     cart: taken.cart,
-    submission: null,
+    submission: null as { fingerprint: string; key: string; unknown: boolean } | null,
   };
 }

@@ -1,3 +1,5 @@
+import { idleWrite } from '@/core/write-phase';
+
 import {
   addPosCartLine,
   changePosCartLineNote,
@@ -5,12 +7,18 @@ import {
   removePosCartLine,
   type PosCartLine,
 } from './pos-cart';
-import { draftUnreadableText, retryKeyNotSavedText, tableUnavailableText } from './pos-draft';
-import type { PosStoredDraft } from './pos-draft-schema';
-import type { PosConfirmationKind, PosOrderAction, PosOrderState, PosSendAttempt } from './pos-order-actions';
-import type { PosOrderPayload } from './pos-schemas';
+import { draftUnreadableText, tableUnavailableText } from './pos-texts';
+import type { PosConfirmationKind, PosOrderAction, PosOrderState } from './pos-order-actions';
+import { emptyOrder, isOrderLocked, restoreDraft, sendReducer, startOver, withCart } from './pos-send-state';
 
 export type * from './pos-order-actions';
+export {
+  isOrderLocked,
+  isSendBusy,
+  isSendUncertain,
+  isSubmissionUnknown,
+  sendErrorText,
+} from './pos-send-state';
 
 export function initialPosOrderState(outletId: number, checkingTable: boolean): PosOrderState {
   return {
@@ -23,7 +31,7 @@ export function initialPosOrderState(outletId: number, checkingTable: boolean): 
     cart: [],
     customer: null,
     submission: null,
-    send: { kind: 'idle' },
+    send: idleWrite,
     createdOrder: null,
     draftScope: null,
     draftRestored: false,
@@ -44,31 +52,6 @@ export function initialPosOrderState(outletId: number, checkingTable: boolean): 
   };
 }
 
-/** From the press until the success reset, and while an outcome is unknown, the order is frozen. */
-export function isOrderLocked(state: PosOrderState): boolean {
-  return state.send.kind !== 'idle' && state.send.kind !== 'failed';
-}
-
-/** A request is being prepared or is out. */
-export function isSendBusy(state: PosOrderState): boolean {
-  return state.send.kind === 'savingKey' || state.send.kind === 'sending';
-}
-
-export function sendErrorText(state: PosOrderState): string | null {
-  const { send } = state;
-  const error = send.kind === 'failed' || send.kind === 'uncertain' ? send.error : null;
-  return error?.message ?? state.draftError;
-}
-
-const emptyOrder = {
-  tableId: null,
-  pax: 1,
-  note: '',
-  customer: null,
-  submission: null,
-  createdOrder: null,
-} as const;
-
 /** What every edit drops: the last success, the retry identity and, unless kept, the outcome. */
 function edited(state: PosOrderState, next: Partial<PosOrderState>, keepOutcome = false): PosOrderState {
   return {
@@ -76,59 +59,11 @@ function edited(state: PosOrderState, next: Partial<PosOrderState>, keepOutcome 
     ...next,
     createdOrder: null,
     submission: null,
-    send: keepOutcome ? state.send : { kind: 'idle' },
+    send: keepOutcome ? state.send : idleWrite,
   };
-}
-
-/** A cart change; an add feedback whose item left the cart goes with it. */
-function withCart(state: PosOrderState, cart: PosCartLine[]): Partial<PosOrderState> {
-  const feedback = state.addedFeedback;
-  const keeps = feedback === null || cart.some((line) => line.itemId === feedback.itemId);
-  return { cart, addedFeedback: keeps ? feedback : null };
 }
 
 const emptied = (state: PosOrderState) => withCart(state, state.cart.length === 0 ? state.cart : []);
-
-const sameAttempt = (state: PosOrderState, attempt: PosSendAttempt) =>
-  state.outletId === attempt.outletId &&
-  state.send.kind !== 'idle' &&
-  state.send.kind !== 'failed' &&
-  state.send.attempt.key === attempt.key;
-
-/** Restores a stored draft; one that holds a key was sent and never confirmed, so it stays frozen. */
-function restore(state: PosOrderState, draft: PosStoredDraft, canSelectCustomer: boolean): PosOrderState {
-  const restored: PosOrderState = {
-    ...state,
-    ...withCart(state, draft.cart),
-    chosenOrderTypeId: draft.orderTypeId,
-    deliveryPlatformId: draft.deliveryPlatformId,
-    tableId: draft.tableId,
-    pax: draft.pax,
-    note: draft.note,
-    customer: canSelectCustomer ? draft.customer : null,
-    submission: draft.submission,
-    draftRestored: draft.cart.length > 0 || draft.note !== '',
-  };
-  const body = draft.submission ? parseBody(draft.submission.fingerprint) : null;
-  if (!draft.submission || !body || draft.userId === undefined) return restored;
-  const attempt: PosSendAttempt = {
-    outletId: draft.outletId,
-    userId: draft.userId,
-    body,
-    key: draft.submission.key,
-    repeat: true,
-  };
-  return { ...restored, send: { kind: 'uncertain', attempt, error: null } };
-}
-
-function parseBody(fingerprint: string): PosOrderPayload | null {
-  try {
-    const body: unknown = JSON.parse(fingerprint);
-    return typeof body === 'object' && body !== null && 'items' in body ? (body as PosOrderPayload) : null;
-  } catch {
-    return null;
-  }
-}
 
 function applyConfirmation(
   state: PosOrderState,
@@ -136,9 +71,10 @@ function applyConfirmation(
   effectiveOrderTypeId: number | null,
 ): PosOrderState {
   switch (confirmation.kind) {
-    case 'startOver':
-      if (state.send.kind !== 'uncertain') return state;
-      return { ...clearOrder(state), send: { kind: 'idle' } };
+    case 'startOver': {
+      const over = startOver(state);
+      return over === state ? state : { ...clearOrder(over), send: over.send };
+    }
     case 'clearOrder':
       return isOrderLocked(state) ? state : clearOrder(state);
     case 'orderType':
@@ -189,7 +125,7 @@ export function posOrderReducer(state: PosOrderState, action: PosOrderAction): P
     case 'draftLoadStarted':
       return { ...state, draftScope: null, draftRestored: false, draftError: null };
     case 'draftLoaded': {
-      const next = action.draft ? restore(state, action.draft, action.canSelectCustomer) : state;
+      const next = action.draft ? restoreDraft(state, action.draft, action.canSelectCustomer) : state;
       return { ...next, draftScope: action.scope, draftError: null };
     }
     case 'draftLoadFailed':
@@ -284,65 +220,40 @@ export function posOrderReducer(state: PosOrderState, action: PosOrderAction): P
       if (locked || state.tableId === null) return state;
       return { ...state, tableId: null, tableMessage: tableUnavailableText };
     case 'initialTableType':
-      return { ...state, chosenOrderTypeId: action.orderTypeId };
+      // A frozen order keeps the service type it will be sent with.
+      return locked ? state : { ...state, chosenOrderTypeId: action.orderTypeId };
+    case 'initialTableSkipped':
+      return { ...state, checkedTableMark: action.mark, checkingTable: false };
     case 'initialTableCheck':
-      return action.checking
-        ? { ...state, checkedTableMark: action.mark, checkingTable: true }
-        : {
-            ...state,
-            checkedTableMark: action.mark,
-            checkingTable: false,
-            tableId: locked ? state.tableId : null,
-            tableMessage: tableUnavailableText,
-          };
+      if (action.checking) return { ...state, checkedTableMark: action.mark, checkingTable: true };
+      if (locked) return { ...state, checkedTableMark: action.mark, checkingTable: false };
+      return {
+        ...state,
+        checkedTableMark: action.mark,
+        checkingTable: false,
+        tableId: null,
+        tableMessage: tableUnavailableText,
+      };
     case 'initialTableChecked': {
       if (state.checkedTableMark !== action.mark) return state;
+      // A frozen order keeps its table: the server may hold the order that took it.
+      if (locked) return { ...state, checkingTable: false };
       const free = action.tableId !== null;
-      const tableId = locked ? state.tableId : action.tableId;
-      return { ...state, checkingTable: false, tableId, tableMessage: free ? null : tableUnavailableText };
+      return {
+        ...state,
+        checkingTable: false,
+        tableId: action.tableId,
+        tableMessage: free ? null : tableUnavailableText,
+      };
     }
 
     case 'sendStarted':
-      if (isSendBusy(state) || action.attempt.outletId !== state.outletId) return state;
-      return {
-        ...state,
-        submission: action.submission,
-        draftError: null,
-        send: { kind: 'savingKey', attempt: action.attempt },
-      };
     case 'keySaved':
-      if (state.send.kind !== 'savingKey' || !sameAttempt(state, action.attempt)) return state;
-      return { ...state, send: { kind: 'sending', attempt: action.attempt } };
     case 'keyNotSaved':
-      if (state.send.kind !== 'savingKey' || !sameAttempt(state, action.attempt)) return state;
-      return {
-        ...state,
-        draftError: retryKeyNotSavedText,
-        send: action.attempt.repeat
-          ? { kind: 'uncertain', attempt: action.attempt, error: null }
-          : { kind: 'failed', error: null },
-      };
     case 'sendSucceeded':
-      if (!sameAttempt(state, action.attempt)) return state;
-      return {
-        ...state,
-        ...withCart(state, []),
-        ...emptyOrder,
-        addedFeedback: null,
-        createdOrder: action.order,
-        draftRestored: false,
-        send: { kind: 'idle' },
-      };
-    case 'sendFailed': {
-      if (!sameAttempt(state, action.attempt)) return state;
-      const { attempt, error, outcome } = action;
-      // A repeat that never left still leaves the first attempt's outcome unknown.
-      const unknown = outcome === 'uncertain' || (outcome === 'notSent' && attempt.repeat);
-      return {
-        ...state,
-        send: unknown ? { kind: 'uncertain', attempt, error } : { kind: 'failed', error },
-      };
-    }
+    case 'sendFailed':
+    case 'draftChanged':
+      return sendReducer(state, action);
 
     case 'setMenuSearch':
       return { ...state, menuSearch: action.text };

@@ -7,15 +7,17 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { createApiError, isUncertainWriteFailure, type ApiError } from '@/core/api-error';
+import { createApiError, type ApiError } from '@/core/api-error';
 import { removePosDraft } from '@/core/offline-store';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { outletRootKey, queryRoots, rootKey } from '@/core/query-roots';
+import { useScreenPoll } from '@/core/use-screen-poll';
+import { markNotSent } from '@/core/write-outcome';
 import { fetchWorkspacePage } from '@/core/workspace-records';
 
 import { mapWorkspaceCustomers } from './pos-customers';
-import { sendOfflineText } from './pos-draft';
-import type { PosFailureOutcome, PosSendAttempt } from './pos-order-state';
+import { sendOfflineText } from './pos-texts';
+import type { PosSendAttempt } from './pos-order-state';
 import { createPosOrder, fetchPosCatalog, fetchPosModifiers } from './pos-requests';
 import type { PosOrderReply } from './pos-schemas';
 
@@ -59,10 +61,8 @@ export function usePosCatalog(outletId: number, orderTypeId?: Id, deliveryPlatfo
   return useQuery({
     queryKey: posKeys.catalog(outletId, orderTypeId, deliveryPlatformId),
     queryFn: ({ signal }) => fetchPosCatalog(outletId, orderTypeId, deliveryPlatformId, signal),
-    enabled,
     staleTime: posStaleMs,
-    refetchInterval: posCatalogPollMs,
-    refetchIntervalInBackground: false,
+    ...useScreenPoll(posCatalogPollMs, enabled),
   });
 }
 
@@ -113,13 +113,9 @@ export function usePosCustomers(outletId: number, search: string, open: boolean,
 }
 
 /** The refusal of a send that would start offline: nothing left the phone. */
-export const posSendOfflineError: ApiError = Object.freeze(createApiError('OFFLINE', sendOfflineText));
-
-/** Whether the kitchen may hold the order of a failed send: the one rule of every write. */
-export function posFailureOutcome(error: unknown): PosFailureOutcome {
-  if (error === posSendOfflineError) return 'notSent';
-  return isUncertainWriteFailure(error) ? 'uncertain' : 'refused';
-}
+export const posSendOfflineError: ApiError = markNotSent(
+  Object.freeze(createApiError('OFFLINE', sendOfflineText)),
+);
 
 /** Settled results a new order changes, in every outlet. */
 const sentOrderRoots = [queryRoots.orders, queryRoots.kitchen, queryRoots.overview] as const;
@@ -138,8 +134,8 @@ export function usePosSendOrder() {
     },
     retry: false,
     networkMode: 'always',
-    onSuccess: async (_reply, { outletId, userId }) => {
-      await removePosDraft({ userId, outletId }).catch(() => undefined);
+    onSuccess: async (_reply, { outletId, userId, key }) => {
+      await removePosDraft({ userId, outletId }, [key]).catch(() => undefined);
       void Promise.all([
         ...sentOrderRoots.map((root) => queryClient.invalidateQueries({ queryKey: rootKey(root) })),
         queryClient.invalidateQueries({ queryKey: posKeys.outletCatalogs(outletId) }),

@@ -1,5 +1,6 @@
 import { parseReply, sendApiRequest } from '@/core/api-client';
-import { apiErrorMessages, createApiError, type ApiError } from '@/core/api-error';
+import { idSegment, outletPath, pathRefused } from '@/core/api-paths';
+import { createApiError, type ApiError } from '@/core/api-error';
 
 import {
   posCatalogSchema,
@@ -17,18 +18,9 @@ export const posInvalidResponse: ApiError = Object.freeze(
 );
 
 /** An id that cannot name a path segment; no request is sent. */
-export const posRequestRefused: ApiError = Object.freeze(createApiError('UNKNOWN', apiErrorMessages.UNKNOWN));
+export const posRequestRefused: ApiError = pathRefused;
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-
-// Ids go into the path only as plain decimal digits, so no value can move the request elsewhere.
-function idSegment(value: number): string {
-  if (!isPositiveId(value)) throw posRequestRefused;
-  return String(value);
-}
-
-const posPath = (outletId: number) => `/api/mobile/v1/outlets/${idSegment(outletId)}/pos`;
+const posPath = (outletId: number) => outletPath(outletId, 'pos');
 
 const given = (value: number | null | undefined): value is number => value !== null && value !== undefined;
 

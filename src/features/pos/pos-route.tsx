@@ -3,7 +3,7 @@ import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useSessionStore } from '@/core/session-store';
 import { useAuthorizedModule } from '@/shell/module-registry';
 
-import { parsePosTableId } from './pos-draft';
+import { parsePosTableId } from './pos-table-ids';
 import { PosScreen } from './pos-screen';
 
 /** The point of sale of the selected outlet, optionally for a table picked on the floor. */

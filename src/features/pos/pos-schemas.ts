@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { zonedTimeSchema } from '@/core/zoned-time';
+
 import { posCatalogItemSchema, posModifierOptionSchema } from './pos-cart-schemas';
 
 const positiveId = z.number().int().positive();
@@ -35,7 +37,7 @@ export const posCatalogSchema = z.object({
   selectedDeliveryPlatformId: positiveId.nullable().default(null),
   tables: z.array(posTableSchema).default([]),
   items: z.array(posCatalogItemSchema),
-  updatedAt: z.iso.datetime({ offset: true }),
+  updatedAt: zonedTimeSchema,
 });
 export type PosCatalog = z.output<typeof posCatalogSchema>;
 

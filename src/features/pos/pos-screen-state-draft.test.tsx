@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as offlineStore from '@/core/offline-store';
 import { useSessionStore } from '@/core/session-store';
-
+import { posCartLine } from '@/test-support/pos-fixtures';
 import {
   addDosa,
   baseProps,
@@ -17,7 +17,7 @@ import {
   takeaway,
   wrapper,
 } from '@/test-support/pos-state-harness';
-import { tableUnavailableText } from './pos-draft';
+import { tableUnavailableText } from './pos-texts';
 import { usePosScreenState } from './pos-screen-state';
 
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
@@ -31,8 +31,8 @@ describe('point-of-sale state: permissions and draft', () => {
     const load = jest.spyOn(offlineStore, 'loadPosDraft');
     const view = renderHook(() => usePosScreenState(baseProps), { wrapper });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(view.result.current.canCreate).toBe(false);
-    expect(view.result.current.draftReady).toBe(false);
+    expect(view.result.current.access.canCreate).toBe(false);
+    expect(view.result.current.order.draftReady).toBe(false);
     expect(load).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
@@ -42,19 +42,8 @@ describe('point-of-sale state: permissions and draft', () => {
     const spy = jest.spyOn(Date, 'now').mockReturnValue(now - 60_000);
     await offlineStore.savePosDraft(scope, {
       cart: [
-        {
-          key: '10:none',
-          itemId: 10,
-          variationId: null,
-          name: 'Masala Dosa',
-          variationName: null,
-          unitPrice: 180,
-          quantity: 2,
-          note: '',
-          modifiers: [],
-          modifierOptionIds: [],
-        },
-        {
+        posCartLine(),
+        posCartLine({
           key: '11:5',
           itemId: 11,
           variationId: 5,
@@ -62,10 +51,7 @@ describe('point-of-sale state: permissions and draft', () => {
           variationName: 'Large',
           unitPrice: 160,
           quantity: 1,
-          note: '',
-          modifiers: [],
-          modifierOptionIds: [],
-        },
+        }),
       ],
       customer: { id: 3, name: 'Ana Sen' },
       deliveryPlatformId: null,
@@ -83,9 +69,9 @@ describe('point-of-sale state: permissions and draft', () => {
     spy.mockRestore();
 
     const view = await openScreen();
-    const state = view.result.current;
-    expect(state.cart.map((line) => line.key)).toEqual(['10:none', '11:5']);
-    expect(state).toMatchObject({
+    const { order } = view.result.current;
+    expect(order.cart.map((line) => line.key)).toEqual(['10:none', '11:5']);
+    expect(order).toMatchObject({
       draftRestored: true,
       note: 'Window seat',
       pax: 3,
@@ -108,16 +94,16 @@ describe('point-of-sale state: permissions and draft', () => {
       submission: null,
     });
     const view = await openScreen();
-    expect(view.result.current.customer).toBeNull();
+    expect(view.result.current.order.customer).toBeNull();
     await waitFor(async () => expect((await storedDraft()).customer).toBeNull());
   });
 
   it('keeps no draft for a table, guests or service type alone', async () => {
     const view = await openScreen();
-    act(() => view.result.current.chooseOrderType(2));
-    await waitFor(() => expect(view.result.current.dineIn).toBe(true));
-    act(() => view.result.current.chooseTable(7));
-    act(() => view.result.current.stepGuests(1));
+    act(() => view.result.current.actions.chooseOrderType(2));
+    await waitFor(() => expect(view.result.current.order.dineIn).toBe(true));
+    act(() => view.result.current.actions.chooseTable(7));
+    act(() => view.result.current.actions.stepGuests(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await storedDraft()).toBeNull();
   });
@@ -125,7 +111,7 @@ describe('point-of-sale state: permissions and draft', () => {
   it('a failed draft read still lets the order be taken, with its notice', async () => {
     jest.spyOn(offlineStore, 'loadPosDraft').mockRejectedValue(new Error('disk'));
     const view = await openScreen();
-    expect(view.result.current.sendError).toBe(
+    expect(view.result.current.send.error).toBe(
       'Offline draft storage is unavailable. Keep this screen open until the order is sent.',
     );
   });
@@ -138,19 +124,19 @@ describe('point-of-sale state: permissions and draft', () => {
     const view = await openScreen();
     await addDosa(view);
     view.rerender({ ...baseProps, outlet: { id: 5, name: 'Soho' } });
-    await waitFor(() => expect(view.result.current.draftReady).toBe(true));
-    expect(view.result.current.cart).toEqual([]);
-    expect(view.result.current.note).toBe('Soho note');
+    await waitFor(() => expect(view.result.current.order.draftReady).toBe(true));
+    expect(view.result.current.order.cart).toEqual([]);
+    expect(view.result.current.order.note).toBe('Soho note');
     // Park Street's draft is still there for its next visit.
     expect((await storedDraft(4)).cart).toHaveLength(1);
   });
 });
 
 describe('point-of-sale state: initial table', () => {
-  it('switches to dine-in, checks the table against a fresh catalog and chooses it', async () => {
+  it('switches to dine-in, checks the table against the dine-in catalog read for it and chooses it', async () => {
     const view = await openScreen({ initialTableId: 7 });
-    await waitFor(() => expect(view.result.current.tableId).toBe(7));
-    expect(view.result.current).toMatchObject({
+    await waitFor(() => expect(view.result.current.order.tableId).toBe(7));
+    expect(view.result.current.order).toMatchObject({
       effectiveOrderTypeId: 2,
       checkingTable: false,
       tableMessage: null,
@@ -158,7 +144,8 @@ describe('point-of-sale state: initial table', () => {
     const dineInReads = server.requests.filter(
       (request) => request.path === catalogPath(4) && request.query.get('order_type_id') === '2',
     );
-    expect(dineInReads).toHaveLength(2);
+    // The dine-in catalog fetched for the table is fresh: it is not read a second time.
+    expect(dineInReads).toHaveLength(1);
   });
 
   it.each([
@@ -167,8 +154,8 @@ describe('point-of-sale state: initial table', () => {
   ])('says so when the table %s', async (_, arrange) => {
     arrange();
     const view = await openScreen({ initialTableId: 7 });
-    await waitFor(() => expect(view.result.current.checkingTable).toBe(false));
-    expect(view.result.current.tableId).toBeNull();
-    expect(view.result.current.tableMessage).toBe(tableUnavailableText);
+    await waitFor(() => expect(view.result.current.order.checkingTable).toBe(false));
+    expect(view.result.current.order.tableId).toBeNull();
+    expect(view.result.current.order.tableMessage).toBe(tableUnavailableText);
   });
 });

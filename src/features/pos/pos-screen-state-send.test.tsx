@@ -22,7 +22,7 @@ import {
   server,
   storedDraft,
 } from '@/test-support/pos-state-harness';
-import { draftNotSavedText, retryKeyNotSavedText, sendOfflineText } from './pos-draft';
+import { draftNotSavedText, retryKeyNotSavedText, sendOfflineText } from './pos-texts';
 import { posKeys } from './pos-queries';
 
 jest.mock('@/ui/pos-mutation-feedback', () => ({ runPosMutationFeedback: jest.fn() }));
@@ -46,19 +46,20 @@ describe('point-of-sale state: send', () => {
     expect(storedAtRequest).toEqual({
       key: request?.headers['idempotency-key'],
       fingerprint: JSON.stringify(request?.body),
+      unknown: true,
     });
-    await waitFor(() => expect(view.result.current.createdOrder).toEqual({ id: 100, number: 'PS-100' }));
+    await waitFor(() =>
+      expect(view.result.current.order.createdOrder).toEqual({ id: 100, number: 'PS-100' }),
+    );
     expect(view.result.current).toMatchObject({
-      cart: [],
-      submission: null,
-      note: '',
-      effectiveOrderTypeId: 1,
+      order: { cart: [], note: '', effectiveOrderTypeId: 1 },
+      send: { submission: null },
     });
     expect(await storedDraft()).toBeNull();
     for (const queryKey of [['orders'], ['kitchen'], ['overview'], posKeys.outletCatalogs(4)]) {
       expect(invalidate).toHaveBeenCalledWith({ queryKey });
     }
-    act(() => view.result.current.openOrderBilling());
+    act(() => view.result.current.actions.openOrderBilling());
     expect(openBill).toHaveBeenCalledWith(100);
   });
 
@@ -66,11 +67,11 @@ describe('point-of-sale state: send', () => {
     const view = await openScreen();
     await addDosa(view);
     await act(async () => {
-      const first = view.result.current.sendToKitchen();
-      const second = view.result.current.sendToKitchen();
+      const first = view.result.current.actions.sendToKitchen();
+      const second = view.result.current.actions.sendToKitchen();
       await Promise.all([first, second]);
     });
-    await waitFor(() => expect(view.result.current.createdOrder).not.toBeNull());
+    await waitFor(() => expect(view.result.current.order.createdOrder).not.toBeNull());
     expect(orderRequests()).toHaveLength(1);
   });
 
@@ -85,13 +86,15 @@ describe('point-of-sale state: send', () => {
     });
     await send(view);
     await waitFor(() =>
-      expect(view.result.current.sendError).toBe(
+      expect(view.result.current.send.error).toBe(
         'Cannot reach the Mesavio server. Check your connection or try again later.',
       ),
     );
-    expect(view.result.current.cart).toHaveLength(1);
+    expect(view.result.current.order.cart).toHaveLength(1);
     await send(view);
-    await waitFor(() => expect(view.result.current.createdOrder).toEqual({ id: 100, number: 'PS-100' }));
+    await waitFor(() =>
+      expect(view.result.current.order.createdOrder).toEqual({ id: 100, number: 'PS-100' }),
+    );
     expect(new Set(keys()).size).toBe(1);
     expect(keys()).toHaveLength(2);
     expect(ordersByKey.size).toBe(1);
@@ -118,10 +121,10 @@ describe('point-of-sale state: send', () => {
     const view = await openScreen();
     await addDosa(view);
     await failOnce(view, reply);
-    expect(view.result.current.sendError).toBe(text);
-    expect(view.result.current.cart).toHaveLength(1);
+    expect(view.result.current.send.error).toBe(text);
+    expect(view.result.current.order.cart).toHaveLength(1);
     await send(view);
-    await waitFor(() => expect(view.result.current.createdOrder).not.toBeNull());
+    await waitFor(() => expect(view.result.current.order.createdOrder).not.toBeNull());
     expect(keys()[1]).toBe(keys()[0]);
   });
 
@@ -133,9 +136,9 @@ describe('point-of-sale state: send', () => {
     client.clear();
 
     const second = await openScreen();
-    expect(second.result.current.cart).toHaveLength(1);
+    expect(second.result.current.order.cart).toHaveLength(1);
     await send(second);
-    await waitFor(() => expect(second.result.current.createdOrder).not.toBeNull());
+    await waitFor(() => expect(second.result.current.order.createdOrder).not.toBeNull());
     expect(keys()).toHaveLength(2);
     expect(keys()[1]).toBe(keys()[0]);
   });
@@ -145,7 +148,7 @@ describe('point-of-sale state: send', () => {
     await addDosa(view);
     act(() => onlineManager.setOnline(false));
     await send(view);
-    expect(view.result.current.submission).toBeNull();
+    expect(view.result.current.send.submission).toBeNull();
     act(() => onlineManager.setOnline(true));
 
     const save = offlineStore.savePosDraft;
@@ -154,20 +157,20 @@ describe('point-of-sale state: send', () => {
       return save(...args);
     });
     await send(view);
-    await waitFor(() => expect(view.result.current.sendError).toBe(sendOfflineText));
+    await waitFor(() => expect(view.result.current.send.error).toBe(sendOfflineText));
     expect(orderRequests()).toHaveLength(0);
   });
 
   it('an order the draft cannot hold is not sent: its key cannot be stored first', async () => {
     const view = await openScreen();
     await addDosa(view);
-    const key = view.result.current.cart[0]!.key;
-    for (let step = 0; step < 99; step += 1) act(() => view.result.current.changeQuantity(key, 1));
-    expect(view.result.current.cart[0]?.quantity).toBe(100);
-    await waitFor(() => expect(view.result.current.sendError).toBe(draftNotSavedText));
+    const key = view.result.current.order.cart[0]!.key;
+    for (let step = 0; step < 99; step += 1) act(() => view.result.current.actions.changeQuantity(key, 1));
+    expect(view.result.current.order.cart[0]?.quantity).toBe(100);
+    await waitFor(() => expect(view.result.current.send.error).toBe(draftNotSavedText));
     await send(view);
     await send(view);
-    expect(view.result.current.sendError).toBe(retryKeyNotSavedText);
+    expect(view.result.current.send.error).toBe(retryKeyNotSavedText);
     expect(orderRequests()).toHaveLength(0);
   });
 
@@ -183,9 +186,9 @@ describe('point-of-sale state: send', () => {
     });
     let sending: Promise<void> = Promise.resolve();
     act(() => {
-      sending = view.result.current.sendToKitchen();
+      sending = view.result.current.actions.sendToKitchen();
     });
-    expect(view.result.current.persistingSubmission).toBe(true);
+    expect(view.result.current.send.saving).toBe(true);
     view.rerender({ ...baseProps, outlet: { id: 5, name: 'Soho' } });
     await act(async () => {
       release();
@@ -208,17 +211,17 @@ describe('point-of-sale state: send', () => {
     });
     let first: Promise<void> = Promise.resolve();
     act(() => {
-      first = view.result.current.sendToKitchen();
+      first = view.result.current.actions.sendToKitchen();
     });
     view.rerender({ ...baseProps, outlet: { id: 5, name: 'Soho' } });
     view.rerender(baseProps);
-    await waitFor(() => expect(view.result.current.draftReady).toBe(true));
-    if (view.result.current.cart.length === 0) await addDosa(view);
+    await waitFor(() => expect(view.result.current.order.draftReady).toBe(true));
+    if (view.result.current.order.cart.length === 0) await addDosa(view);
     let second: Promise<void> = Promise.resolve();
     act(() => {
-      second = view.result.current.sendToKitchen();
+      second = view.result.current.actions.sendToKitchen();
     });
-    await waitFor(() => expect(view.result.current.persistingSubmission).toBe(true));
+    await waitFor(() => expect(view.result.current.send.saving).toBe(true));
 
     await act(async () => {
       held.shift()?.();

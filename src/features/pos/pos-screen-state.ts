@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiError } from '@/core/api-error';
+import { writeFailureOutcome } from '@/core/write-outcome';
 import { useCan } from '@/core/permissions';
 import { getSession, useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
@@ -10,19 +11,14 @@ import { useReduceMotion } from '@/ui/use-reduce-motion';
 
 import type { PosCatalogItem, PosModifierOption } from './pos-cart-schemas';
 import { posConfirmationTexts } from './pos-confirmations';
-import {
-  buildPosOrderPayload,
-  findDineInType,
-  findOrderType,
-  isDelivery,
-  isDineIn,
-  isTableStillFree,
-} from './pos-draft';
-import { draftFieldsOf, savePosOrderDraft, usePosDraftSync } from './pos-draft-sync';
+import { draftFieldsOf, usePosDraftSync } from './pos-draft-sync';
+import { usePosInitialTable } from './pos-initial-table';
+import { buildPosOrderPayload } from './pos-order-payload';
 import {
   initialPosOrderState,
   isOrderLocked,
   isSendBusy,
+  isSendUncertain,
   posOrderReducer,
   sendErrorText,
   type PosConfirmationKind,
@@ -30,15 +26,11 @@ import {
   type PosOrderState,
   type PosSendAttempt,
 } from './pos-order-state';
-import {
-  posFailureOutcome,
-  usePosCatalog,
-  usePosCustomers,
-  usePosModifiers,
-  usePosSendOrder,
-} from './pos-queries';
+import { findOrderType, isDelivery, isDineIn } from './pos-order-types';
+import { usePosCatalog, usePosCustomers, usePosModifiers, usePosSendOrder } from './pos-queries';
 import type { PosCustomer } from './pos-schemas';
 import { resolvePosSubmission, type PosSubmission } from './pos-submission';
+import { isTableStillFree } from './pos-table-ids';
 
 export type PosScreenOutlet = { id: number; name: string };
 
@@ -73,7 +65,8 @@ function usePosOrderStore(outletId: number, checkingTable: boolean) {
 
 /**
  * The point-of-sale screen: the order as one reducer, its draft, and the send to the kitchen
- * under a retry key that is stored before the request leaves.
+ * under a retry key that is stored before the request leaves. It returns one group for each part
+ * of the screen (access, menu, order, send, sheets) and the actions.
  */
 export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }: PosScreenProps) {
   const userId = useSessionStore((session) => session.user?.id ?? null);
@@ -99,7 +92,7 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
   const delivery = isDelivery(effectiveType);
   const locked = isOrderLocked(state);
 
-  const draftReady = usePosDraftSync({
+  const { draftReady, writeDraft } = usePosDraftSync({
     state,
     getState,
     dispatch,
@@ -137,42 +130,15 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     return () => clearTimeout(timer);
   }, [feedbackToken, dispatch]);
 
-  // Initial table from the route, checked once per outlet and table against a fresh catalog.
-  // It waits for the draft, so the table the user came for is not overwritten by the draft's.
-  const tableMark = initialTableId === null ? null : `${outlet.id}:${initialTableId}`;
-  const refetchCatalog = catalogQuery.refetch;
-  useEffect(() => {
-    if (tableMark === null || initialTableId === null || !catalog || catalog.outletId !== outlet.id) return;
-    if (!draftReady || getState().checkedTableMark === tableMark) return;
-    const dineInType = findDineInType(catalog);
-    if (dineInType && dineInType.id !== effectiveOrderTypeId) {
-      // The dine-in catalog is fetched, and this runs again when it arrives.
-      dispatch({ type: 'initialTableType', orderTypeId: dineInType.id });
-      return;
-    }
-    dispatch({ type: 'initialTableCheck', mark: tableMark, checking: dineInType !== null });
-    if (!dineInType) return;
-    // Offline, the refetch and with it the check wait for the network.
-    void refetchCatalog().then((result) => {
-      const fresh = result.status === 'success' ? result.data : undefined;
-      const free =
-        fresh !== undefined &&
-        fresh.outletId === outlet.id &&
-        fresh.tables.some((table) => table.id === initialTableId);
-      if (getState().outletId !== outlet.id) return;
-      dispatch({ type: 'initialTableChecked', mark: tableMark, tableId: free ? initialTableId : null });
-    });
-  }, [
-    tableMark,
+  usePosInitialTable({
+    outletId: outlet.id,
     initialTableId,
-    catalog,
-    outlet.id,
+    catalogQuery,
     draftReady,
     effectiveOrderTypeId,
-    refetchCatalog,
-    dispatch,
     getState,
-  ]);
+    dispatch,
+  });
 
   // A table taken elsewhere drops out of the order at the next catalog read, unless the order is
   // frozen: then the server may be the one that took it, for this very order.
@@ -197,7 +163,12 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     try {
       // The key must be on the phone before the request leaves, so a retry after a lost answer
       // or a restart repeats it and the server carries the order out once.
-      await savePosOrderDraft(scope, draftFieldsOf(state, effectiveOrderTypeId));
+      const held = await writeDraft(scope, draftFieldsOf(state, effectiveOrderTypeId));
+      if (held) {
+        // Another screen's send of unknown outcome is stored: that order is shown, not this one sent.
+        dispatch({ type: 'keyNotSaved', attempt, held, canSelectCustomer });
+        return;
+      }
     } catch {
       dispatch({ type: 'keyNotSaved', attempt });
       return;
@@ -207,11 +178,12 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     if (getSession().user?.id !== attempt.userId) return;
     const sending = dispatch({ type: 'keySaved', attempt }).send;
     if (sending.kind !== 'sending' || sending.attempt !== attempt) return;
+    const { key } = attempt;
     try {
       const reply = await sendOrder.mutateAsync(attempt);
-      dispatch({ type: 'sendSucceeded', attempt, order: { id: reply.order.id, number: reply.order.number } });
+      dispatch({ type: 'sendSucceeded', key, order: { id: reply.order.id, number: reply.order.number } });
     } catch (error) {
-      dispatch({ type: 'sendFailed', attempt, error: error as ApiError, outcome: posFailureOutcome(error) });
+      dispatch({ type: 'sendFailed', key, error: error as ApiError, outcome: writeFailureOutcome(error) });
     }
   };
 
@@ -231,7 +203,7 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
     let submission: PosSubmission;
     if (current.send.kind === 'uncertain') {
       // The same attempt again, body and key as they were: never one rebuilt from today's catalog.
-      attempt = { ...current.send.attempt, repeat: true };
+      attempt = current.send.attempt;
       const fingerprint = JSON.stringify(attempt.body);
       const kept = current.submission;
       // The same identity object again: nothing changed, so nothing needs writing but the send's own save.
@@ -246,86 +218,117 @@ export function usePosScreenState({ outlet, initialTableId, onOpenOrderBilling }
       }
       const body = buildPosOrderPayload({ ...current, orderTypeId: effectiveOrderTypeId, dineIn, delivery });
       submission = resolvePosSubmission(outlet.id, body, current.submission);
-      attempt = { outletId: outlet.id, userId, body, key: submission.key, repeat: false };
+      attempt = { outletId: outlet.id, userId, body, key: submission.key };
     }
     const started = dispatch({ type: 'sendStarted', attempt, submission });
-    if (started.send.kind !== 'savingKey') return;
-    await runSend(attempt, started);
+    // The phase holds the attempt that goes out: for a repeat, the one it kept.
+    if (started.send.kind !== 'saving') return;
+    await runSend(started.send.attempt, started);
   };
 
   const confirmation = state.confirmation;
   const ask = (kind: PosConfirmationKind) => dispatch({ type: 'askConfirmation', confirmation: kind });
 
+  // Grouped by what a part of the screen reads: each section takes the group it shows.
   return {
-    canCreate,
-    canSelectCustomer,
-    canOpenBilling,
-    isOnline,
-    reduceMotion,
-    catalogQuery,
-    catalog,
-    modifiersQuery,
-    customersQuery,
-    effectiveOrderTypeId,
-    dineIn,
-    delivery,
-    draftReady,
-    ...state,
-    persistingSubmission: state.send.kind === 'savingKey',
-    orderLocked: locked,
-    sendUncertain: state.send.kind === 'uncertain',
-    sendError: sendErrorText(state),
-    isSending: isSendBusy(state) || state.checkingTable,
-    sendDisabled: effectiveOrderTypeId === null || state.checkingTable,
-    catalogFetching: catalogQuery.isFetching,
-    confirmation: confirmation ? posConfirmationTexts(confirmation) : null,
-    setMenuSearch: (text: string) => dispatch({ type: 'setMenuSearch', text }),
-    setCategoryFilter: (id: number | null) => dispatch({ type: 'setCategoryFilter', id }),
-    setCartOpen: (open: boolean) => dispatch({ type: 'setCartOpen', open }),
-    setCustomerSheetOpen: (open: boolean) => dispatch({ type: 'setCustomerSheetOpen', open }),
-    setCustomerSearch: (text: string) => dispatch({ type: 'setCustomerSearch', text }),
-    closeVariationPicker: () => dispatch({ type: 'openVariationPicker', item: null }),
-    closeModifierSheet: () => dispatch({ type: 'openModifierSheet', target: null }),
-    dismissConfirmation: () => dispatch({ type: 'dismissConfirmation' }),
-    acceptConfirmation: () => edit({ type: 'confirm', effectiveOrderTypeId }, true),
-    addItem: (item: PosCatalogItem, variationId: number | null, options: PosModifierOption[] = []) =>
-      edit({ type: 'addItem', item, variationId, options }, true),
-    changeQuantity: (lineKey: string, step: number) => edit({ type: 'changeQuantity', lineKey, step }, true),
-    removeLine: (lineKey: string) => edit({ type: 'removeLine', lineKey }, true),
-    changeLineNote: (lineKey: string, text: string) => edit({ type: 'changeLineNote', lineKey, text }, false),
-    changeNote: (text: string) => edit({ type: 'changeNote', text }, false),
-    confirmClearOrder: () => ask({ kind: 'clearOrder' }),
-    startOver: () => ask({ kind: 'startOver' }),
-    chooseOrderType: (id: number) => edit({ type: 'chooseOrderType', id, effectiveOrderTypeId }, true),
-    chooseDeliveryPlatform: (id: number | null) => edit({ type: 'chooseDeliveryPlatform', id }, true),
-    chooseTable: (id: number | null) => edit({ type: 'chooseTable', id }, false),
-    stepGuests: (step: 1 | -1) => edit({ type: 'stepGuests', step }, false),
-    selectCustomer: (chosen: PosCustomer) => {
-      if (canSelectCustomer)
-        edit({ type: 'selectCustomer', customer: { id: chosen.id, name: chosen.name } }, false);
+    access: { canCreate, canSelectCustomer, canOpenBilling },
+    menu: {
+      query: catalogQuery,
+      catalog,
+      fetching: catalogQuery.isFetching,
+      search: state.menuSearch,
+      categoryFilter: state.categoryFilter,
+      addedFeedback: state.addedFeedback,
+      reduceMotion,
     },
-    clearCustomer: () => edit({ type: 'clearCustomer' }, false),
-    sendToKitchen,
-    openOrderBilling: () => {
-      const created = getState().createdOrder;
-      if (!canOpenBilling || !created) return;
-      dispatch({ type: 'setCartOpen', open: false });
-      onOpenOrderBilling(created.id);
+    order: {
+      draftReady,
+      draftRestored: state.draftRestored,
+      effectiveOrderTypeId,
+      chosenOrderTypeId: state.chosenOrderTypeId,
+      dineIn,
+      delivery,
+      deliveryPlatformId: state.deliveryPlatformId,
+      tableId: state.tableId,
+      tableMessage: state.tableMessage,
+      checkingTable: state.checkingTable,
+      pax: state.pax,
+      note: state.note,
+      cart: state.cart,
+      customer: state.customer,
+      createdOrder: state.createdOrder,
+      locked,
     },
-    pressMenuItem: (item: PosCatalogItem) => {
-      if (isOrderLocked(getState())) return;
-      if (item.variations.length > 0) {
-        dispatch({ type: 'openVariationPicker', item });
-        return;
-      }
-      dispatch({ type: 'openVariationPicker', item: null });
-      if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId: null } });
-      else edit({ type: 'addItem', item, variationId: null, options: [] }, true);
+    send: {
+      online: isOnline,
+      submission: state.submission,
+      saving: state.send.kind === 'saving',
+      busy: isSendBusy(state) || state.checkingTable,
+      uncertain: isSendUncertain(state),
+      error: sendErrorText(state),
+      disabled: effectiveOrderTypeId === null || state.checkingTable,
     },
-    chooseVariation: (item: PosCatalogItem, variationId: number) => {
-      dispatch({ type: 'openVariationPicker', item: null });
-      if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId } });
-      else edit({ type: 'addItem', item, variationId, options: [] }, true);
+    sheets: {
+      cartOpen: state.cartOpen,
+      customerSheetOpen: state.customerSheetOpen,
+      customerSearch: state.customerSearch,
+      customersQuery,
+      variationPickerItem: state.variationPickerItem,
+      modifierTarget: state.modifierTarget,
+      modifiersQuery,
+      confirmation: confirmation ? posConfirmationTexts(confirmation) : null,
+    },
+    actions: {
+      setMenuSearch: (text: string) => dispatch({ type: 'setMenuSearch', text }),
+      setCategoryFilter: (id: number | null) => dispatch({ type: 'setCategoryFilter', id }),
+      setCartOpen: (open: boolean) => dispatch({ type: 'setCartOpen', open }),
+      setCustomerSheetOpen: (open: boolean) => dispatch({ type: 'setCustomerSheetOpen', open }),
+      setCustomerSearch: (text: string) => dispatch({ type: 'setCustomerSearch', text }),
+      closeVariationPicker: () => dispatch({ type: 'openVariationPicker', item: null }),
+      closeModifierSheet: () => dispatch({ type: 'openModifierSheet', target: null }),
+      dismissConfirmation: () => dispatch({ type: 'dismissConfirmation' }),
+      acceptConfirmation: () => edit({ type: 'confirm', effectiveOrderTypeId }, true),
+      addItem: (item: PosCatalogItem, variationId: number | null, options: PosModifierOption[] = []) =>
+        edit({ type: 'addItem', item, variationId, options }, true),
+      changeQuantity: (lineKey: string, step: number) =>
+        edit({ type: 'changeQuantity', lineKey, step }, true),
+      removeLine: (lineKey: string) => edit({ type: 'removeLine', lineKey }, true),
+      changeLineNote: (lineKey: string, text: string) =>
+        edit({ type: 'changeLineNote', lineKey, text }, false),
+      changeNote: (text: string) => edit({ type: 'changeNote', text }, false),
+      confirmClearOrder: () => ask({ kind: 'clearOrder' }),
+      startOver: () => ask({ kind: 'startOver' }),
+      chooseOrderType: (id: number) => edit({ type: 'chooseOrderType', id, effectiveOrderTypeId }, true),
+      chooseDeliveryPlatform: (id: number | null) => edit({ type: 'chooseDeliveryPlatform', id }, true),
+      chooseTable: (id: number | null) => edit({ type: 'chooseTable', id }, false),
+      stepGuests: (step: 1 | -1) => edit({ type: 'stepGuests', step }, false),
+      selectCustomer: (chosen: PosCustomer) => {
+        if (canSelectCustomer)
+          edit({ type: 'selectCustomer', customer: { id: chosen.id, name: chosen.name } }, false);
+      },
+      clearCustomer: () => edit({ type: 'clearCustomer' }, false),
+      sendToKitchen,
+      openOrderBilling: () => {
+        const created = getState().createdOrder;
+        if (!canOpenBilling || !created) return;
+        dispatch({ type: 'setCartOpen', open: false });
+        onOpenOrderBilling(created.id);
+      },
+      pressMenuItem: (item: PosCatalogItem) => {
+        if (isOrderLocked(getState())) return;
+        if (item.variations.length > 0) {
+          dispatch({ type: 'openVariationPicker', item });
+          return;
+        }
+        dispatch({ type: 'openVariationPicker', item: null });
+        if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId: null } });
+        else edit({ type: 'addItem', item, variationId: null, options: [] }, true);
+      },
+      chooseVariation: (item: PosCatalogItem, variationId: number) => {
+        dispatch({ type: 'openVariationPicker', item: null });
+        if (item.hasModifiers) dispatch({ type: 'openModifierSheet', target: { item, variationId } });
+        else edit({ type: 'addItem', item, variationId, options: [] }, true);
+      },
     },
   };
 }

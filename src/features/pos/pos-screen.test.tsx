@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '@/test-support/scripted-server';
+import { posCatalogItem } from '@/test-support/pos-fixtures';
 
 import type { PosCatalogItem } from './pos-cart-schemas';
 import { posKeys } from './pos-queries';
@@ -50,24 +51,8 @@ const outlet = { businessId: 1, id: 4, name: 'Park Street', timezone: 'Asia/Kolk
 const user = { id: 7, email: 'waiter@mesavio.example', name: 'Wes', roles: ['Waiter'] };
 const catalogPath = '/api/mobile/v1/outlets/4/pos/catalog';
 
-const item = (id: number, name: string, overrides: Partial<PosCatalogItem> = {}): PosCatalogItem => ({
-  id,
-  menuId: 1,
-  menuName: 'All day',
-  categoryId: 4,
-  category: 'Starters',
-  name,
-  imageUrl: null,
-  description: '',
-  dietaryType: 'veg',
-  basePrice: 180,
-  price: 180,
-  isAvailable: true,
-  inStock: true,
-  hasModifiers: false,
-  variations: [],
-  ...overrides,
-});
+const item = (id: number, name: string, overrides: Partial<PosCatalogItem> = {}) =>
+  posCatalogItem(id, name, { categoryId: 4, category: 'Starters', ...overrides });
 const items = [
   item(10, 'Masala Dosa', { description: 'Crisp rice crêpe' }),
   item(11, 'Mango Lassi', {
@@ -230,8 +215,8 @@ describe('point-of-sale screen', () => {
     await screen.findByRole('heading', { name: 'Table' });
     expect(screen.getByText('T9 · 2 seats')).toBeTruthy();
     expect(screen.getByText('T7 · Main hall')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' }));
-    expect(screen.getByRole('radio', { name: 'Table T9 ·  · 2 seats' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Table T9 · 2 seats' }));
+    expect(screen.getByRole('radio', { name: 'Table T9 · 2 seats' })).toBeChecked();
     const decrease = screen.getByRole('button', { name: 'Decrease guest count' });
     const increase = screen.getByRole('button', { name: 'Increase guest count' });
     // The sign is drawn for sight; the button's label is what is read out.

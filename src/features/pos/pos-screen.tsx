@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
@@ -16,7 +16,8 @@ import { PosCartSheet } from './pos-cart-sheet';
 import { PosConfirmDialog } from './pos-confirm-dialog';
 import { PosCustomerSheet } from './pos-customer-sheet';
 import { PosMenuItemRow } from './pos-menu-item-row';
-import { posCategoryChips, railLabel, railTitle, visiblePosMenu } from './pos-menu-view';
+import { PosCartRail } from './pos-cart-rail';
+import { posCategoryChips, visiblePosMenu } from './pos-menu-view';
 import { PosModifierSheet } from './pos-modifier-sheet';
 import { OrderSections } from './pos-order-sections';
 import { usePosScreenState, type PosScreenProps, type PosScreenState } from './pos-screen-state';
@@ -39,7 +40,7 @@ function WorkspaceButton({ onOpenWorkspace }: { onOpenWorkspace?: () => void }) 
 /** The point of sale: service, menu with sizes and options, and the cart sent to the kitchen. */
 export function PosScreen(props: PosScreenProps) {
   const state = usePosScreenState(props);
-  if (!state.canCreate) {
+  if (!state.access.canCreate) {
     return (
       <MVScreen>
         <View style={styles.notice}>
@@ -59,22 +60,25 @@ export function PosScreen(props: PosScreenProps) {
 }
 
 function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { state: PosScreenState }) {
-  const { catalog, catalogQuery, draftReady, cart } = state;
+  const { access, menu, order, send, sheets, actions } = state;
+  const { catalog, query: catalogQuery } = menu;
+  const { draftReady, cart } = order;
   const currency = catalog?.currency ?? '';
   const money = (amount: number) => formatMoney(amount, currency);
   const ready = catalog !== undefined && draftReady;
   const items = catalog?.items ?? noItems;
   const visible = useMemo(
-    () => visiblePosMenu(items, state.categoryFilter, state.menuSearch),
-    [items, state.categoryFilter, state.menuSearch],
+    () => visiblePosMenu(items, menu.categoryFilter, menu.search),
+    [items, menu.categoryFilter, menu.search],
   );
   const chips = useMemo(() => posCategoryChips(items), [items]);
   const summary = getPosCartSummary(cart);
-  const feedback = state.addedFeedback;
-  const modifierTarget = state.modifierTarget;
-  const noServiceType = state.effectiveOrderTypeId === null;
-  const { orderLocked, reduceMotion } = state;
-  const pressItem = useRowHandler(state.pressMenuItem);
+  const feedback = menu.addedFeedback;
+  const modifierTarget = sheets.modifierTarget;
+  const noServiceType = order.effectiveOrderTypeId === null;
+  const orderLocked = order.locked;
+  const { reduceMotion } = menu;
+  const pressItem = useRowHandler(actions.pressMenuItem);
   // Rows are memoised on their item: a catalog refresh that changes nothing redraws none.
   const renderRow = useCallback(
     (item: PosCatalogItem) => (
@@ -126,7 +130,9 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
         />
       ) : null}
 
-      {ready ? <OrderSections state={state} chips={chips} /> : null}
+      {catalog && ready ? (
+        <OrderSections catalog={catalog} chips={chips} menu={menu} order={order} actions={actions} />
+      ) : null}
     </View>
   );
 
@@ -154,116 +160,98 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
       />
 
       {ready ? (
-        <View aria-label="Order actions" style={styles.rail}>
-          <Pressable
-            role="button"
-            aria-label={railLabel(summary, money(summary.subtotal))}
-            onPress={() => state.setCartOpen(true)}
-            style={({ pressed }) => [styles.railButton, pressed && styles.pressed]}
-          >
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{summary.itemCount}</Text>
-            </View>
-            <View style={styles.railText}>
-              <Text style={styles.railTitle}>{railTitle(summary)}</Text>
-              <Text style={styles.railHint} numberOfLines={1}>
-                {state.createdOrder
-                  ? `KOT ${state.createdOrder.number} sent · open cart for billing`
-                  : 'Review cart, KOT and billing'}
-              </Text>
-            </View>
-            <View style={styles.railAmount}>
-              <Text style={styles.railSubtotal}>{money(summary.subtotal)}</Text>
-              <Text style={styles.railReview}>Review</Text>
-            </View>
-          </Pressable>
-        </View>
+        <PosCartRail
+          summary={summary}
+          subtotal={money(summary.subtotal)}
+          createdOrderNumber={order.createdOrder?.number ?? null}
+          onOpenCart={() => actions.setCartOpen(true)}
+        />
       ) : null}
 
       {ready ? (
         <PosCartSheet
-          visible={state.cartOpen}
+          visible={sheets.cartOpen}
           cart={cart}
           currency={currency}
-          note={state.note}
-          selectedCustomer={state.customer}
-          canSelectCustomer={state.canSelectCustomer}
-          canOpenBilling={state.canOpenBilling}
-          createdOrderNumber={state.createdOrder?.number ?? null}
-          draftNotice={state.draftRestored ? 'Restored offline draft' : null}
-          isOnline={state.isOnline}
-          isSending={state.isSending}
-          editsLocked={state.orderLocked}
-          uncertain={state.sendUncertain}
-          onStartOver={state.startOver}
-          sendDisabled={state.sendDisabled}
-          sendError={state.sendError}
-          onSend={() => void state.sendToKitchen()}
-          onChangeNote={state.changeNote}
-          onChangeLineNote={state.changeLineNote}
-          onChangeQuantity={state.changeQuantity}
-          onRemoveLine={state.removeLine}
-          onClear={state.confirmClearOrder}
-          onOpenCustomer={() => state.setCustomerSheetOpen(true)}
-          onOpenBilling={state.openOrderBilling}
-          onClose={() => state.setCartOpen(false)}
+          note={order.note}
+          selectedCustomer={order.customer}
+          canSelectCustomer={access.canSelectCustomer}
+          canOpenBilling={access.canOpenBilling}
+          createdOrderNumber={order.createdOrder?.number ?? null}
+          draftNotice={order.draftRestored ? 'Restored offline draft' : null}
+          isOnline={send.online}
+          isSending={send.busy}
+          editsLocked={order.locked}
+          uncertain={send.uncertain}
+          onStartOver={actions.startOver}
+          sendDisabled={send.disabled}
+          sendError={send.error}
+          onSend={() => void actions.sendToKitchen()}
+          onChangeNote={actions.changeNote}
+          onChangeLineNote={actions.changeLineNote}
+          onChangeQuantity={actions.changeQuantity}
+          onRemoveLine={actions.removeLine}
+          onClear={actions.confirmClearOrder}
+          onOpenCustomer={() => actions.setCustomerSheetOpen(true)}
+          onOpenBilling={actions.openOrderBilling}
+          onClose={() => actions.setCartOpen(false)}
         />
       ) : null}
 
       {/* Mounted after the cart sheet, whose picker it is, so that it opens above it. */}
       {ready ? (
         <PosCustomerSheet
-          visible={state.customerSheetOpen && state.canSelectCustomer}
-          customers={state.customersQuery.customers}
-          search={state.customerSearch}
+          visible={sheets.customerSheetOpen && access.canSelectCustomer}
+          customers={sheets.customersQuery.customers}
+          search={sheets.customerSearch}
           loading={
-            state.customersQuery.data === undefined &&
-            !state.customersQuery.isError &&
-            state.customerSheetOpen
+            sheets.customersQuery.data === undefined &&
+            !sheets.customersQuery.isError &&
+            sheets.customerSheetOpen
           }
-          error={state.customersQuery.isError ? state.customersQuery.error.message : null}
-          hasNextPage={state.customersQuery.hasNextPage}
-          isFetchingNextPage={state.customersQuery.isFetchingNextPage}
-          selectedCustomerId={state.customer?.id ?? null}
-          onSearchChange={state.setCustomerSearch}
-          onSelect={state.selectCustomer}
-          onClear={state.clearCustomer}
-          onRetry={() => void state.customersQuery.refetch()}
-          onLoadMore={() => void state.customersQuery.fetchNextPage()}
-          onClose={() => state.setCustomerSheetOpen(false)}
+          error={sheets.customersQuery.isError ? sheets.customersQuery.error.message : null}
+          hasNextPage={sheets.customersQuery.hasNextPage}
+          isFetchingNextPage={sheets.customersQuery.isFetchingNextPage}
+          selectedCustomerId={order.customer?.id ?? null}
+          onSearchChange={actions.setCustomerSearch}
+          onSelect={actions.selectCustomer}
+          onClear={actions.clearCustomer}
+          onRetry={() => void sheets.customersQuery.refetch()}
+          onLoadMore={() => void sheets.customersQuery.fetchNextPage()}
+          onClose={() => actions.setCustomerSheetOpen(false)}
         />
       ) : null}
 
-      {state.variationPickerItem ? (
+      {sheets.variationPickerItem ? (
         <PosSizePicker
-          item={state.variationPickerItem}
+          item={sheets.variationPickerItem}
           currency={currency}
-          onChoose={state.chooseVariation}
-          onCancel={state.closeVariationPicker}
+          onChoose={actions.chooseVariation}
+          onCancel={actions.closeVariationPicker}
         />
       ) : null}
 
       {modifierTarget ? (
         <PosModifierSheet
           // A new item, size, service type or outlet starts with nothing chosen.
-          key={`${outlet.id}:${modifierTarget.item.id}:${modifierTarget.variationId ?? 'none'}:${state.effectiveOrderTypeId}`}
+          key={`${outlet.id}:${modifierTarget.item.id}:${modifierTarget.variationId ?? 'none'}:${order.effectiveOrderTypeId}`}
           itemName={modifierTarget.item.name}
           currency={currency}
-          options={state.modifiersQuery.data ?? null}
-          loading={state.modifiersQuery.data === undefined && !state.modifiersQuery.isError}
-          error={state.modifiersQuery.isError ? state.modifiersQuery.error.message : null}
-          onRetry={() => void state.modifiersQuery.refetch()}
-          onClose={state.closeModifierSheet}
-          onAdd={(options) => state.addItem(modifierTarget.item, modifierTarget.variationId, options)}
+          options={sheets.modifiersQuery.data ?? null}
+          loading={sheets.modifiersQuery.data === undefined && !sheets.modifiersQuery.isError}
+          error={sheets.modifiersQuery.isError ? sheets.modifiersQuery.error.message : null}
+          onRetry={() => void sheets.modifiersQuery.refetch()}
+          onClose={actions.closeModifierSheet}
+          onAdd={(options) => actions.addItem(modifierTarget.item, modifierTarget.variationId, options)}
         />
       ) : null}
 
       {/* Mounted when asked, so that it opens above the sheet that asks. */}
-      {state.confirmation ? (
+      {sheets.confirmation ? (
         <PosConfirmDialog
-          confirmation={state.confirmation}
-          onCancel={state.dismissConfirmation}
-          onConfirm={state.acceptConfirmation}
+          confirmation={sheets.confirmation}
+          onCancel={actions.dismissConfirmation}
+          onConfirm={actions.acceptConfirmation}
         />
       ) : null}
     </MVScreen>
@@ -337,58 +325,4 @@ const styles = StyleSheet.create({
     ...typography.subheading,
     color: colors.text,
   },
-  rail: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: colors.lavender,
-    backgroundColor: colors.background,
-  },
-  railButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 60,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.lg,
-    backgroundColor: colors.text,
-  },
-  badge: {
-    minWidth: 32,
-    height: 32,
-    paddingHorizontal: spacing.xs,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-  },
-  badgeText: {
-    ...typography.label,
-    color: colors.surface,
-  },
-  railText: {
-    flex: 1,
-  },
-  railTitle: {
-    ...typography.subheading,
-    color: colors.surface,
-  },
-  railHint: {
-    ...typography.caption,
-    color: colors.lavender,
-  },
-  railAmount: {
-    alignItems: 'flex-end',
-  },
-  railSubtotal: {
-    ...typography.subheading,
-    color: colors.surface,
-  },
-  railReview: {
-    ...typography.caption,
-    color: colors.lavender,
-  },
-  pressed: { opacity: 0.86 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '@/core/format/money';
 import { MVButton } from '@/ui/mv-button';
 import { MVIcon } from '@/ui/mv-icon';
-import { MVInlineSheet, MVSheetHeader } from '@/ui/mv-sheet';
+import { MVSheet, MVSheetHeader } from '@/ui/mv-sheet';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import type { PosCatalogItem } from './pos-cart-schemas';
@@ -18,8 +18,17 @@ export type PosSizePickerProps = {
 /** The sizes of one item; only Cancel or a size leaves it, so a stray tap adds nothing. */
 export function PosSizePicker({ item, currency, onChoose, onCancel }: PosSizePickerProps) {
   return (
-    <MVInlineSheet label={`${item.name} options`} style={styles.panel}>
-      <View aria-hidden style={styles.handle} />
+    <MVSheet
+      visible
+      label={`${item.name} options`}
+      backdrop="inert"
+      onClose={onCancel}
+      handle
+      padBottomInset
+      maxWidth={560}
+      maxHeight="85%"
+      style={styles.panel}
+    >
       <MVSheetHeader eyebrow="SIZE" title={`Choose ${item.name} size`} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
         {item.variations.map((variation) => (
@@ -41,20 +50,13 @@ export function PosSizePicker({ item, currency, onChoose, onCancel }: PosSizePic
           Cancel
         </MVButton>
       </View>
-    </MVInlineSheet>
+    </MVSheet>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
     paddingTop: spacing.sm,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
   },
   scroll: {
     flexGrow: 0,

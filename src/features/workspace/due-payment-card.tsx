@@ -7,6 +7,7 @@ import { MVCard } from '@/ui/mv-card';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { describeDuePayment } from './due-payments';
+import { WorkspaceCardHead } from './workspace-card-head';
 
 export type DuePaymentCardProps = {
   record: WorkspaceRecord;
@@ -18,15 +19,11 @@ export const DuePaymentCard = memo(function DuePaymentCard({ record, onCollect }
   const { orderId } = view;
   return (
     <MVCard role="group" aria-label={view.label} style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.title}>{view.title}</Text>
-          <Text style={styles.subtitle}>{view.subtitle}</Text>
-        </View>
+      <WorkspaceCardHead title={view.title} subtitle={view.subtitle}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>PAYMENT DUE</Text>
         </View>
-      </View>
+      </WorkspaceCardHead>
       <View style={styles.panel}>
         <Text style={styles.panelHeading}>AMOUNT DUE</Text>
         <Text style={styles.amount} aria-label={`Amount due ${view.amountText}`}>
@@ -58,24 +55,6 @@ export const DuePaymentCard = memo(function DuePaymentCard({ record, onCollect }
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-  },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  titles: {
-    flexShrink: 1,
-    gap: 2,
-  },
-  title: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  subtitle: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   badge: {
     borderRadius: radius.pill,

@@ -1,6 +1,7 @@
 import { formatMoney } from '@/core/format/money';
 import { readDecimalNumber } from '@/core/workspace-form-checks';
-import { isPositiveWholeNumber, type WorkspaceRecord } from '@/core/workspace-records';
+import { isPositiveWholeNumber } from '@/core/api-paths';
+import type { WorkspaceRecord } from '@/core/workspace-records';
 
 /** A record value read as a number; undefined when it gives none. */
 export function workspaceNumber(value: unknown): number | undefined {

@@ -1,6 +1,6 @@
 import type { WorkspaceField } from '@/core/workspace-records';
 
-import { getWorkspaceCreateDefaults } from './create-defaults';
+import { getWorkspaceCreateDefaults } from './workspace-module-behaviour';
 import {
   getExpenseCreateDefaults,
   prepareExpenseValues,

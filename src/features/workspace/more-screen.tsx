@@ -12,13 +12,12 @@ import {
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { signOut } from '@/core/auth';
-import { openSignedInPage } from '@/core/platform/open-signed-in-page';
 import { useSessionStore } from '@/core/session-store';
-import { createWebWorkspaceUrl } from '@/core/web-session';
 import { useSingleFlight } from '@/core/use-single-flight';
 import { useWorkspaceCatalog } from '@/core/workspace-queries';
 import type { WorkspaceModule } from '@/core/workspace-records';
 import { useAccessInputs, useAuthorizedModule } from '@/shell/module-registry';
+import { useSignOutConfirm } from '@/shell/sign-out-confirm';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVGlassSurface } from '@/ui/mv-glass-surface';
@@ -34,17 +33,13 @@ import {
   searchWorkspaceDestinations,
   type WorkspaceDestination,
 } from './back-office-destinations';
+import { openWebWorkspacePage } from './open-web-workspace-page';
 import { WorkspaceSearchField } from './workspace-search-field';
 
 export const webOpenFailureText = 'This page could not be opened. Try again.';
 
 const tabsPrefix = '/(app)/(tabs)/';
 const noModules: readonly WorkspaceModule[] = Object.freeze([]);
-
-/** Asks for a fresh one-time signed-in link to a web back-office path and hands it to the browser. */
-export function openWebWorkspacePage(path: string): Promise<void> {
-  return openSignedInPage(() => createWebWorkspaceUrl(path));
-}
 
 /**
  * One web opening at a time. Every failure shows the app's own text: a platform's hand-off error
@@ -101,6 +96,7 @@ function MoreDestinations() {
   const outlet = useSessionStore((state) => state.selectedOutlet);
   const catalog = useWorkspaceCatalog(outlet?.id);
   const { openingHref, openError, openWebWorkspace } = useWebWorkspaceOpener();
+  const signOutConfirm = useSignOutConfirm(signOut);
 
   const catalogModules = catalog.data?.modules ?? noModules;
   const destinations = useMemo(
@@ -211,12 +207,13 @@ function MoreDestinations() {
         <MVButton
           variant="secondary"
           accessibilityLabel="Sign out"
-          onPress={() => void signOut()}
+          onPress={() => void signOutConfirm.requestSignOut()}
           style={styles.signOut}
         >
           Sign out
         </MVButton>
       </ScrollView>
+      {signOutConfirm.dialog}
     </MVScreen>
   );
 }

@@ -1,19 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { can } from '@/core/permissions';
-
-import { getReservationActions, type ReservationAction } from '@/core/workspace-form-checks';
+import type { ReservationAction } from '@/core/workspace-form-checks';
 import type { WorkspaceRecord } from '@/core/workspace-records';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
+import { WorkspaceCardHead } from './workspace-card-head';
+import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import { recordCardLabel, statusText } from './workspace-record-texts';
 
 export type RecordCardProps = {
   record: WorkspaceRecord;
-  moduleKey: string;
+  behaviour: WorkspaceModuleBehaviour;
   mayEdit: boolean;
   offline: boolean;
   permissions: readonly string[];
@@ -26,7 +26,7 @@ export type RecordCardProps = {
 /** The card of one workspace record, with the actions its module offers. */
 export const RecordCard = memo(function RecordCard({
   record,
-  moduleKey,
+  behaviour,
   mayEdit,
   offline,
   permissions,
@@ -36,22 +36,14 @@ export const RecordCard = memo(function RecordCard({
   onCompleteWaiterRequest,
 }: RecordCardProps) {
   const { title } = record;
-  const reservationActions =
-    moduleKey === 'reservations' ? getReservationActions(record.status, permissions) : [];
-  const mayComplete =
-    moduleKey === 'waiter-requests' &&
-    record.status === 'pending' &&
-    can(permissions, 'Manage Waiter Request');
+  const reservationActions = behaviour.statusActions(record, permissions);
+  const mayComplete = behaviour.mayComplete(record, permissions);
 
   return (
     <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.title}>{title}</Text>
-          {record.subtitle !== '' ? <Text style={styles.subtitle}>{record.subtitle}</Text> : null}
-        </View>
+      <WorkspaceCardHead title={title} subtitle={record.subtitle}>
         {record.status ? <StatusPill status={record.status} /> : null}
-      </View>
+      </WorkspaceCardHead>
 
       {record.fields.length > 0 ? (
         <View style={styles.rows}>
@@ -138,24 +130,6 @@ function StatusPill({ status }: { status: string }) {
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-  },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  titles: {
-    flexShrink: 1,
-    gap: 2,
-  },
-  title: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  subtitle: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   pill: {
     borderRadius: radius.pill,

@@ -9,8 +9,8 @@ import { MVSheet } from '@/ui/mv-sheet';
 import { MVStatusBanner } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
 
-import { visibleExpenseFields } from './expense-rules';
 import { WorkspaceFormField } from './workspace-form-field';
+import type { WorkspaceFormValueMap, WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import {
   availabilityInput,
   availableTablesText,
@@ -18,12 +18,10 @@ import {
   singularLabel,
 } from './workspace-record-texts';
 
-export type WorkspaceFormValueMap = Record<string, unknown>;
-
 export type WorkspaceRecordFormProps = {
   visible: boolean;
   outletId: number;
-  moduleKey: string;
+  behaviour: WorkspaceModuleBehaviour;
   module: WorkspacePageModule | undefined;
   editingRecord: WorkspaceRecord | null;
   values: WorkspaceFormValueMap;
@@ -32,6 +30,8 @@ export type WorkspaceRecordFormProps = {
   /** a note under the error, for what the failure leaves open */
   formNotice: string | null;
   saving: boolean;
+  /** Save waits: a new record's outcome is unknown until the list has been read again. */
+  saveLocked?: boolean;
   offline: boolean;
   onChange: (key: string, value: unknown) => void;
   onSave: () => void;
@@ -44,7 +44,7 @@ const availabilityFailureText = 'Table availability could not be checked.';
 export function WorkspaceRecordForm({
   visible,
   outletId,
-  moduleKey,
+  behaviour,
   module,
   editingRecord,
   values,
@@ -52,6 +52,7 @@ export function WorkspaceRecordForm({
   formError,
   formNotice,
   saving,
+  saveLocked = false,
   offline,
   onChange,
   onSave,
@@ -59,7 +60,7 @@ export function WorkspaceRecordForm({
 }: WorkspaceRecordFormProps) {
   const { height } = useWindowDimensions();
   const insets = useInsets();
-  const isReservation = moduleKey === 'reservations';
+  const isReservation = behaviour.checksAvailability;
   const input = availabilityInput(values);
   // Offline, or with the form shut, the check gets inputs that are never ready, so nothing is asked.
   const checking = isReservation && visible && !offline;
@@ -72,7 +73,7 @@ export function WorkspaceRecordForm({
   const reply = checking ? availability.data : undefined;
 
   const fields = module?.fields ?? [];
-  const shownFields = moduleKey === 'expenses' ? visibleExpenseFields(fields, values) : fields;
+  const shownFields = behaviour.visibleFields(fields, values);
   const label = module?.label ?? 'Workspace';
   const title = editingRecord ? 'Update record' : `Add ${module ? singularLabel(module.label) : 'record'}`;
 
@@ -127,7 +128,12 @@ export function WorkspaceRecordForm({
           </Text>
         ) : null}
         {formNotice !== null ? <MVStatusBanner tone="warning">{formNotice}</MVStatusBanner> : null}
-        <MVButton accessibilityLabel="Save record" loading={saving} disabled={saving} onPress={onSave}>
+        <MVButton
+          accessibilityLabel="Save record"
+          loading={saving}
+          disabled={saving || saveLocked}
+          onPress={onSave}
+        >
           Save changes
         </MVButton>
       </ScrollView>

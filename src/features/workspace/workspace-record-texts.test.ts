@@ -13,10 +13,17 @@ describe('workspace record texts', () => {
   it.each([
     ['Menus', 'Menu'],
     ['Waiter requests', 'Waiter request'],
+    ['Item categories', 'Item category'],
+    ['Expense categories', 'Expense category'],
+    ['Expenses', 'Expense'],
+    ['Addresses', 'Address'],
+    ['Branches', 'Branch'],
     ['Staff', 'Staff'],
+    ['Settings', 'Setting'],
+    ['AI menu scan', 'AI menu scan'],
     ['TABLES', 'TABLES'],
-    ['Glass', 'Glas'],
-  ])('drops one final lower-case s of %j', (label, singular) => {
+    ['Glass', 'Glass'],
+  ])('makes the last word of %j singular', (label, singular) => {
     expect(singularLabel(label)).toBe(singular);
   });
 

@@ -1,4 +1,5 @@
 import { isApiError } from '@/core/api-error';
+import { countText, joinShown } from '@/core/format/words';
 import type { WorkspaceFormValues } from '@/core/workspace-form-checks';
 import type { ReservationAvailability, WorkspaceRecord } from '@/core/workspace-records';
 
@@ -12,8 +13,11 @@ export const createMayBeSavedText =
 
 type AvailabilityTable = ReservationAvailability['tables'][number];
 
-/** The module's label less one final lower-case "s". */
+/** The module's label for one record: its last word made singular ("Item categories" → "Item category"). */
 export function singularLabel(label: string): string {
+  if (/ies$/.test(label)) return `${label.slice(0, -3)}y`;
+  if (/(ss|is)$/.test(label)) return label;
+  if (/(ch|sh|x|z|ss)es$/.test(label)) return label.slice(0, -2);
   return label.endsWith('s') ? label.slice(0, -1) : label;
 }
 
@@ -76,7 +80,12 @@ export function tableForOption(
 }
 
 export function tableOptionText(optionLabel: string, table: AvailabilityTable): string {
-  return `${optionLabel} · ${table.areaName} · ${table.capacity} seats · ${tableState(table)}`;
+  return joinShown([
+    optionLabel,
+    table.areaName,
+    countText(table.capacity, 'seat', 'seats'),
+    tableState(table),
+  ]);
 }
 
 export function availableTablesText(count: number): string {

@@ -42,6 +42,8 @@ const outlet = { businessId: 1, id: 4, name: 'Park Street', timezone: 'Asia/Kolk
 const base = '/api/mobile/v1/outlets/4/workspace';
 const updatedAt = '2026-03-01T09:00:00Z';
 const offlineRefusal = 'Reconnect to save changes. Offline workspace data is read only.';
+const createMayBeSaved =
+  'This record may have been saved before the connection failed. Check the list before saving it again.';
 
 type ModuleSetup = {
   key: string;
@@ -243,7 +245,7 @@ describe('records list', () => {
     expect(pageReads('tables')).toEqual(['|1', '|2']);
 
     fireEvent.changeText(screen.getByLabelText('Search Tables'), '3');
-    expect(await screen.findByText('1 records')).toBeOnTheScreen();
+    expect(await screen.findByText('1 record')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Table 1, Out_Of_Service')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search Tables'), '   ');
     expect(await screen.findByText('Try a different search.')).toBeOnTheScreen();
@@ -761,5 +763,88 @@ describe('full web workflow', () => {
     show(key);
     await screen.findByText('0 records');
     expect(screen.queryByText('Open full web workflow')).toBeNull();
+  });
+});
+
+// A new record whose answer is lost may exist already: one key per attempt, and no second record
+// without the list read again and the user's word.
+describe('a new record whose outcome is unknown', () => {
+  const posts = () =>
+    writes().map((request) => [request.headers['idempotency-key'], (request.body as { code: string }).code]);
+
+  it('keeps its key for the same values, waits for the list, and makes a new one only once confirmed', async () => {
+    const setup = { key: 'tables', label: 'Tables', fields: tableFields, records: [record('1', 'T1')] };
+    let releaseRead: (() => void) | null = null;
+    server.on('GET', `${base}/tables`, (request) =>
+      releaseRead === null && pageReads('tables').length > 1
+        ? new Promise<ScriptedReply>((resolve) => {
+            releaseRead = () => resolve({ body: pageReply(setup, request) });
+          })
+        : { body: pageReply(setup, request) },
+    );
+    let answer: ScriptedReply = { status: 502, body: {} };
+    server.on('POST', `${base}/tables`, () => answer);
+    show('tables');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Tables' }));
+    const form = screen.getByLabelText('Tables form');
+    fireEvent.changeText(within(form).getByLabelText('Table code'), 'T9');
+    fireEvent.changeText(within(form).getByLabelText('Seats'), '6');
+    fireEvent.press(within(form).getByRole('radio', { name: 'Active' }));
+    const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    save();
+    expect(await screen.findByText(createMayBeSaved)).toBeOnTheScreen();
+    // Until the list has been read again, Save waits.
+    await waitFor(() => expect(releaseRead).not.toBeNull());
+    expect(screen.getByRole('button', { name: 'Save record' })).toBeDisabled();
+    save();
+    expect(writes()).toHaveLength(1);
+    act(() => releaseRead?.());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save record' })).toBeEnabled());
+
+    // Closed and opened again, the form shows what was sent; unchanged, it goes out under its key.
+    fireEvent.press(screen.getByRole('button', { name: 'Close form' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Tables' }));
+    expect(within(screen.getByLabelText('Tables form')).getByLabelText('Table code').props.value).toBe('T9');
+    save();
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    const [first, again] = posts();
+    expect(again).toEqual(first);
+    expect(first?.[0]).toEqual(expect.any(String));
+
+    // Changed, it would be a new record: asked first, and kept back when the user keeps checking.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save record' })).toBeEnabled());
+    fireEvent.changeText(within(screen.getByLabelText('Tables form')).getByLabelText('Table code'), 'T10');
+    save();
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep checking' }));
+    expect(writes()).toHaveLength(2);
+    answer = saveReply('Table created.');
+    save();
+    fireEvent.press(await screen.findByRole('button', { name: 'Save new record' }));
+    expect(await screen.findByText('Table created.')).toBeOnTheScreen();
+    const third = posts()[2];
+    expect(third?.[1]).toBe('T10');
+    expect(third?.[0]).not.toBe(first?.[0]);
+  });
+
+  it('unlocks at once after a refusal, with a new key for the next try', async () => {
+    serveModule({ key: 'tables', label: 'Tables', fields: tableFields, records: [] });
+    let answer: ScriptedReply = { status: 409, body: { message: 'Taken.' } };
+    server.on('POST', `${base}/tables`, () => answer);
+    show('tables');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Tables' }));
+    const form = screen.getByLabelText('Tables form');
+    fireEvent.changeText(within(form).getByLabelText('Table code'), 'T9');
+    fireEvent.changeText(within(form).getByLabelText('Seats'), '6');
+    fireEvent.press(within(form).getByRole('radio', { name: 'Active' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    expect(
+      await screen.findByText('The server state changed. Refresh and review before trying again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(createMayBeSaved)).toBeNull();
+    answer = saveReply('Table created.');
+    fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    expect(await screen.findByText('Table created.')).toBeOnTheScreen();
+    const [first, second] = posts();
+    expect(second?.[0]).not.toBe(first?.[0]);
   });
 });

@@ -1,14 +1,16 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessages, isUncertainWriteFailure } from '@/core/api-error';
+import { apiErrorMessages } from '@/core/api-error';
+import { countText } from '@/core/format/words';
 import { canAll } from '@/core/permissions';
 import { useSessionStore } from '@/core/session-store';
 import { useIsOnline } from '@/core/use-is-online';
 import { useSingleFlight } from '@/core/use-single-flight';
-import { validateValues, type ReservationAction } from '@/core/workspace-form-checks';
+import type { ReservationAction } from '@/core/workspace-form-checks';
 import { useCompleteWaiterRequest, useSaveWorkspaceRecord, useWorkspacePage } from '@/core/workspace-queries';
 import type { WorkspaceRecord } from '@/core/workspace-records';
+import { ConfirmDialog } from '@/shell/confirm-dialog';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
@@ -18,19 +20,17 @@ import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, spacing, typography } from '@/ui/theme';
 
 import { getWorkspaceWebPage, nativeWorkspaceModuleKeys } from './back-office-destinations';
-import { getWorkspaceCreateDefaults } from './create-defaults';
 import { DuePaymentCard } from './due-payment-card';
-import { prepareExpenseValues, updateExpenseValue, visibleExpenseFields } from './expense-rules';
-import { openWebWorkspacePage } from './more-screen';
+import { openWebWorkspacePage } from './open-web-workspace-page';
+import { newRecordMessage, newRecordTitle, useRecordForm } from './use-record-form';
+import { moduleBehaviour } from './workspace-module-behaviour';
 import { RecordCard } from './workspace-record-card';
-import { WorkspaceRecordForm, type WorkspaceFormValueMap } from './workspace-record-form';
+import { WorkspaceRecordForm } from './workspace-record-form';
 import { WorkspaceSearchField } from './workspace-search-field';
 import {
   createMayBeSavedText,
   failureMessage,
-  offlineSaveRefusal,
   reservationSuccessText,
-  serverFieldErrors,
   singularLabel,
   webWorkflowFailure,
 } from './workspace-record-texts';
@@ -60,24 +60,13 @@ export function WorkspaceRecords({
   onOpenBill,
   openWebPage = openWebWorkspacePage,
 }: WorkspaceRecordsProps) {
-  const [editingRecord, setEditingRecord] = useState<WorkspaceRecord | null>(null);
-  const [formVisible, setFormVisible] = useState(false);
-  const [formValues, setFormValues] = useState<WorkspaceFormValueMap>({});
-  const [formFieldErrors, setFormFieldErrors] = useState<Record<string, string>>({});
-  const [recordFormError, setRecordFormError] = useState<string | null>(null);
-  // A new record whose save ended without a sure answer may exist already: a second save could copy it.
-  const [maySavedAlready, setMaySavedAlready] = useState(false);
   const [recordActionError, setRecordActionError] = useState<string | null>(null);
-  const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
   // A save and a completion are separate requests, so one does not hold back the other's form save;
   // the form's save and a reservation status change share the save's guard.
-  const saveFlight = useSingleFlight();
   const completionFlight = useSingleFlight();
   const webFlight = useSingleFlight();
   const webLoading = webFlight.busy;
-  // Each opening of the form; a save closes only the form it was started from.
-  const formSession = useRef(0);
 
   const online = useIsOnline();
   const permissions = useSessionStore((state) => state.permissions);
@@ -90,6 +79,19 @@ export function WorkspaceRecords({
   const module = pages?.[0]?.module;
   const total = pages?.[0]?.total ?? 0;
   const offline = !online || pageQuery.isPaused;
+  const behaviour = moduleBehaviour(moduleKey);
+  const form = useRecordForm({
+    outletId,
+    moduleKey,
+    behaviour,
+    module,
+    offline,
+    save,
+    listReadAt: pageQuery.dataUpdatedAt,
+    // Cancels a read under way, so the answer comes from a read begun after the save ended.
+    readList: () => pageQuery.refetch({ cancelRefetch: true }),
+  });
+  const { saveFlight, announce, openForm } = form;
   const saving = save.isPending || complete.isPending;
   const label = module?.label ?? 'Workspace';
 
@@ -102,72 +104,16 @@ export function WorkspaceRecords({
     !nativeWorkspaceModuleKeys.includes(moduleKey) &&
     canAll(permissions, webPage.requiredPermissions);
 
-  const openForm = (record: WorkspaceRecord | null) => {
-    if (offline) return;
-    formSession.current += 1;
-    setEditingRecord(record);
-    setFormValues(record ? { ...record.values } : getWorkspaceCreateDefaults(moduleKey, new Date()));
-    setFormFieldErrors({});
-    setRecordFormError(null);
-    setMaySavedAlready(false);
-    setSuccessMessage(null);
-    setFormVisible(true);
-  };
-
-  const closeForm = () => {
-    setFormVisible(false);
-    setEditingRecord(null);
-  };
-
-  const changeValue = (key: string, value: unknown) =>
-    setFormValues((values) =>
-      moduleKey === 'expenses' ? updateExpenseValue(values, key, value) : { ...values, [key]: value },
-    );
-
-  const saveForm = async () => {
-    if (offline) {
-      setRecordFormError(offlineSaveRefusal);
-      return;
-    }
-    if (!module || saveFlight.isRunning()) return;
-    const checked = moduleKey === 'expenses' ? prepareExpenseValues(formValues) : formValues;
-    const { values, errors } = validateValues(module.fields, checked);
-    setFormFieldErrors(errors);
-    // A check failing on a field the form hides would otherwise leave Save doing nothing visible.
-    const shown = moduleKey === 'expenses' ? visibleExpenseFields(module.fields, checked) : module.fields;
-    const unshown = Object.entries(errors).filter(([key]) => !shown.some((field) => field.key === key));
-    setRecordFormError(unshown.length > 0 ? unshown.map(([, message]) => message).join(' ') : null);
-    if (Object.keys(errors).length > 0) return;
-    const session = formSession.current;
-    const creating = editingRecord === null;
-    await saveFlight.run(async () => {
-      setMaySavedAlready(false);
-      try {
-        const reply = await save.mutateAsync({ values, recordId: editingRecord?.id });
-        if (formSession.current === session) closeForm();
-        setSuccessMessage(reply.message);
-      } catch (failure) {
-        setRecordFormError(failureMessage(failure, apiErrorMessages.UNKNOWN));
-        setFormFieldErrors(serverFieldErrors(failure));
-        if (creating && isUncertainWriteFailure(failure)) {
-          setMaySavedAlready(true);
-          // The list then shows what the server holds, the record too if it was saved.
-          void pageQuery.refetch();
-        }
-      }
-    });
-  };
-
   const cardActionsBusy = () => saving || saveFlight.isRunning() || completionFlight.isRunning();
 
   const changeReservationStatus = async (record: WorkspaceRecord, action: ReservationAction) => {
     if (offline || cardActionsBusy()) return;
     await saveFlight.run(async () => {
       setRecordActionError(null);
-      setSuccessMessage(null);
+      announce(null);
       try {
         await save.mutateAsync({ values: { reservation_status: action.status }, recordId: record.id });
-        setSuccessMessage(reservationSuccessText(action.status));
+        announce(reservationSuccessText(action.status));
       } catch (failure) {
         setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
       }
@@ -178,10 +124,10 @@ export function WorkspaceRecords({
     if (offline || cardActionsBusy()) return;
     await completionFlight.run(async () => {
       setRecordActionError(null);
-      setSuccessMessage(null);
+      announce(null);
       try {
         const reply = await complete.mutateAsync(record.id);
-        setSuccessMessage(reply.message);
+        announce(reply.message);
       } catch (failure) {
         setRecordActionError(failureMessage(failure, apiErrorMessages.UNKNOWN));
       }
@@ -210,12 +156,12 @@ export function WorkspaceRecords({
   const mayEdit = module?.canEdit === true;
   const renderRecord = useCallback(
     (record: WorkspaceRecord) =>
-      moduleKey === 'due-payments' ? (
+      behaviour.card === 'due-payment' ? (
         <DuePaymentCard record={record} onCollect={collect} />
       ) : (
         <RecordCard
           record={record}
-          moduleKey={moduleKey}
+          behaviour={behaviour}
           mayEdit={mayEdit}
           offline={offline}
           permissions={permissions}
@@ -226,7 +172,7 @@ export function WorkspaceRecords({
         />
       ),
     [
-      moduleKey,
+      behaviour,
       mayEdit,
       offline,
       permissions,
@@ -275,7 +221,9 @@ export function WorkspaceRecords({
       />
 
       <View style={styles.summary}>
-        <Text style={styles.summaryCount}>{module ? `${total} records` : 'Loading records…'}</Text>
+        <Text style={styles.summaryCount}>
+          {module ? countText(total, 'record', 'records') : 'Loading records…'}
+        </Text>
         <View style={styles.refresh}>
           <View
             style={[
@@ -337,7 +285,9 @@ export function WorkspaceRecords({
         />
       ) : null}
 
-      {successMessage !== null ? <MVStatusBanner tone="success">{successMessage}</MVStatusBanner> : null}
+      {form.successMessage !== null ? (
+        <MVStatusBanner tone="success">{form.successMessage}</MVStatusBanner>
+      ) : null}
       {recordActionError !== null ? (
         <MVStatusBanner tone="failure">{recordActionError}</MVStatusBanner>
       ) : null}
@@ -377,20 +327,30 @@ export function WorkspaceRecords({
       />
 
       <WorkspaceRecordForm
-        visible={formVisible}
+        visible={form.formVisible}
         outletId={outletId}
-        moduleKey={moduleKey}
+        behaviour={behaviour}
         module={module}
-        editingRecord={editingRecord}
-        values={formValues}
-        fieldErrors={formFieldErrors}
-        formError={recordFormError}
-        formNotice={maySavedAlready ? createMayBeSavedText : null}
+        editingRecord={form.editingRecord}
+        values={form.formValues}
+        fieldErrors={form.formFieldErrors}
+        formError={form.recordFormError}
+        formNotice={form.createUnknown && form.editingRecord === null ? createMayBeSavedText : null}
         saving={save.isPending}
+        saveLocked={form.saveLocked}
         offline={offline}
-        onChange={changeValue}
-        onSave={() => void saveForm()}
-        onClose={closeForm}
+        onChange={form.changeValue}
+        onSave={() => void form.saveForm()}
+        onClose={form.closeForm}
+      />
+      <ConfirmDialog
+        visible={form.confirmingNew}
+        title={newRecordTitle}
+        message={newRecordMessage}
+        cancelLabel="Keep checking"
+        confirmLabel="Save new record"
+        onCancel={form.cancelNewRecord}
+        onConfirm={() => void form.confirmNewRecord()}
       />
     </MVScreen>
   );
