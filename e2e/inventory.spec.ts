@@ -8,6 +8,7 @@ import {
   signIn,
   test,
 } from './support/fixtures';
+import { cardLabelsByScrolling } from './support/list-scroll';
 
 // Park Street: 30 menu items over three pages, 24 of them in stock.
 const listPath = '/api/mobile/v1/outlets/1/inventory';
@@ -94,12 +95,18 @@ test('offline, the list stays under its notice and every stock button asks to re
   const reconnect = page.getByRole('button', { name: 'Reconnect to update Masala Dosa' });
   await expect(reconnect).toHaveText('Reconnect to update');
   await expect(page.getByRole('button', { name: /^Mark / })).toHaveCount(0);
-  const buttons = await stockButtons(page).all();
-  expect(buttons).toHaveLength(12);
-  for (const button of buttons) {
+  for (const button of await stockButtons(page).all()) {
     await expect(button).toHaveText('Reconnect to update');
     await expect(button).toBeDisabled();
   }
+  // The list draws only the rows near the screen: every item of the page read, scrolled to, asks too.
+  const labels = await cardLabelsByScrolling(page, 'Stock readiness', stockButtons(page));
+  expect(labels).toHaveLength(12);
+  expect(labels.every((label) => label.startsWith('Reconnect to update '))).toBe(true);
+  await page
+    .locator('[aria-label="Stock readiness"]')
+    .first()
+    .evaluate((element) => element.scrollTo(0, 0));
   await reconnect.click({ force: true });
   await page.waitForTimeout(300);
   expect(await api.requestsTo(stockWrites, 'PATCH')).toHaveLength(0);

@@ -1,8 +1,21 @@
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 
-import { apiPort, apiUrl, testPassword, webBuildDir, webPort, webUrl } from './support/ports';
+import { prepareLaneBuilds } from './support/lane-builds';
+import {
+  laneApiPort,
+  laneApiUrl,
+  laneBuildDir,
+  laneCount,
+  laneWebPort,
+  laneWebUrl,
+  testPassword,
+  webUrl,
+} from './support/ports';
+
+type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>[number];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,10 +29,14 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH.');
 }
 
+// The main process makes the other lanes' copies of the build before any server starts.
+if (process.env.TEST_WORKER_INDEX === undefined) prepareLaneBuilds(resolve(__dirname, '..'));
+
 export default defineConfig({
   testDir: '.',
-  // One stand-in API holds the state, so tests run one after another.
-  workers: 1,
+  // A stand-in API holds the state, so each worker has a lane of its own (an API and a web build),
+  // and the tests of one file run one after another in it.
+  workers: laneCount,
   fullyParallel: false,
   timeout: 45_000,
   expect: { timeout: 10_000 },
@@ -42,26 +59,26 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
+  webServer: Array.from({ length: laneCount }, (_, lane): WebServer[] => [
     {
       command: 'npx tsx server/src/main.ts',
       cwd: '..',
-      url: `${apiUrl}/__test/requests`,
+      url: `${laneApiUrl(lane)}/__test/requests`,
       reuseExistingServer: false,
       timeout: 60_000,
       env: {
-        MESAVIO_API_PORT: String(apiPort),
+        MESAVIO_API_PORT: String(laneApiPort(lane)),
         MESAVIO_API_TEST_MODE: '1',
         MESAVIO_DEMO_PASSWORD: testPassword,
-        MESAVIO_WEB_ORIGIN: webUrl,
+        MESAVIO_WEB_ORIGIN: laneWebUrl(lane),
       },
     },
     {
-      command: `node scripts/static-server.mjs ${webBuildDir}`,
+      command: `node scripts/static-server.mjs ${laneBuildDir(lane)}`,
       cwd: '..',
-      url: webUrl,
+      url: laneWebUrl(lane),
       reuseExistingServer: false,
-      env: { PORT: String(webPort) },
+      env: { PORT: String(laneWebPort(lane)) },
     },
-  ],
+  ]).flat(),
 });

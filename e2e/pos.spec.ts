@@ -24,8 +24,15 @@ async function chooseTakeaway(page: Page) {
   await expect(chip(page, 'Takeaway')).toHaveAttribute('aria-checked', 'true');
 }
 
+// The menu draws only the rows near the screen, so a row further down is scrolled to, as a user would.
 async function addPlain(page: Page, name: string) {
-  await page.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+  const add = page.getByRole('button', { name: `Add ${name}`, exact: true });
+  const menu = page.locator('[aria-label="New order"]').first();
+  for (let step = 0; step < 40 && (await add.count()) === 0; step += 1) {
+    await menu.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.6));
+    await page.waitForTimeout(100);
+  }
+  await add.click();
 }
 
 // The stand-in API also records what it answered.
@@ -99,7 +106,7 @@ test('a takeaway order with a size, options and a customer goes to the kitchen a
   ]);
 
   // The service type stays for the next order; the bill opens for the order just sent.
-  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await cart(page).getByRole('button', { name: 'Close cart', exact: true }).click();
   await expect(chip(page, 'Takeaway')).toHaveAttribute('aria-checked', 'true');
   await expect(rail(page)).toContainText(/KOT PS-\d+ sent · open cart for billing/);
   await rail(page).click();
@@ -135,7 +142,7 @@ test('a dine-in order for a table from the floor link carries the table and gues
   expect(Object.keys(body)).toEqual(['order_type_id', 'table_id', 'pax', 'items']);
   expect(body).toMatchObject({ table_id: 8, pax: 3, items: [{ quantity: 2 }] });
   // The table is taken now: the catalog read after the send no longer offers it.
-  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await cart(page).getByRole('button', { name: 'Close cart', exact: true }).click();
   await expect(chip(page, 'No table assigned')).toHaveAttribute('aria-checked', 'true');
   await expect(chip(page, 'Table T3 · Main hall · 4 seats')).toHaveCount(0);
 });
@@ -199,7 +206,7 @@ test('the order survives a reload as the outlet draft', async ({ page }) => {
   await addPlain(page, 'Garlic Naan');
   await rail(page).click();
   await cart(page).getByLabel('Kitchen note').fill('Table by the window');
-  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await cart(page).getByRole('button', { name: 'Close cart', exact: true }).click();
 
   await page.reload();
   await expect(rail(page)).toHaveAccessibleName('Open cart, 2 items, ₹250.00');
@@ -352,7 +359,7 @@ test('a table order whose answer is lost keeps its table through the catalog ref
   await expect(cart(page).getByText(lostText)).toBeVisible();
   await expect(cart(page).getByText(uncertainNotice)).toBeVisible();
   await api.clearAnswerDrops();
-  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await cart(page).getByRole('button', { name: 'Close cart', exact: true }).click();
 
   // The server made the order, so the next catalog lists T3 as taken; the frozen order keeps it.
   const refreshed = page.waitForResponse(
@@ -413,7 +420,7 @@ test('an add pressed while a send is out is visibly locked, and nothing is lost'
   await api.delay({ method: 'POST', path: ordersPath, ms: 3000, times: 1 });
   await rail(page).click();
   await sendButton(page).click();
-  await cart(page).getByRole('button', { name: 'Close cart' }).click();
+  await cart(page).getByRole('button', { name: 'Close cart', exact: true }).click();
   // A row near the top: the menu draws only the rows near the screen.
   const add = page.getByRole('button', { name: 'Add Chicken Biryani', exact: true });
   await expect(add).toHaveAttribute('aria-disabled', 'true');
@@ -430,7 +437,7 @@ test('an add pressed while a send is out is visibly locked, and nothing is lost'
 });
 
 async function switchOutletFromPos(page: Page, from: string, to: string) {
-  const close = cart(page).getByRole('button', { name: 'Close cart' });
+  const close = cart(page).getByRole('button', { name: 'Close cart', exact: true });
   if (await close.isVisible()) await close.click();
   await page.getByRole('button', { name: 'Open workspace and account' }).click();
   await page.getByRole('button', { name: `Switch outlet, current outlet ${from}` }).click();

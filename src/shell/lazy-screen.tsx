@@ -1,7 +1,7 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MVScreenState } from '@/ui/mv-screen-state';
+import { MVScreenState } from '@/ui/mv-state-panel';
 import { colors } from '@/ui/theme';
 
 import { RestoringScreen } from './restoring-screen';

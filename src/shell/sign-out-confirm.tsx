@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { hasUnknownWrites } from '@/core/offline-store';
 import { getSession } from '@/core/session-store';
 
-import { ConfirmDialog } from './confirm-dialog';
+import { MVConfirmDialog } from '@/ui/mv-confirm-dialog';
 
 export const signOutUnknownTitle = 'Sign out?';
 export const signOutUnknownMessage =
@@ -29,7 +29,7 @@ export function useSignOutConfirm(signOut: () => unknown) {
   };
 
   const dialog = (
-    <ConfirmDialog
+    <MVConfirmDialog
       visible={asking}
       title={signOutUnknownTitle}
       message={signOutUnknownMessage}

@@ -1,12 +1,17 @@
 import { createContext, useContext } from 'react';
 
 /**
- * How far below the top safe-area inset the controls floating over every screen reach (the
- * shortcut button and the alert bells at the right edge). The screen frame starts its content below
- * them, so no text or control, scrolled or not, ever lies under them. Zero where none float.
+ * The room the controls floating over every screen take at its top right (the shortcut button and
+ * the alert bells above it): how far below the top safe-area inset they reach, and how far in from
+ * the right edge. The screen frame keeps its content below them and its header clear of them, so no
+ * text or control, scrolled or not, ever lies under them. Zero where none float.
  */
-export const FloatingRoomContext = createContext(0);
+export type FloatingRoom = { readonly below: number; readonly width: number };
 
-export function useFloatingRoom(): number {
+export const noFloatingRoom: FloatingRoom = Object.freeze({ below: 0, width: 0 });
+
+export const FloatingRoomContext = createContext<FloatingRoom>(noFloatingRoom);
+
+export function useFloatingRoom(): FloatingRoom {
   return useContext(FloatingRoomContext);
 }

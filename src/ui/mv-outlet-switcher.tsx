@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: spacing.xs,
     minWidth: 48,
+    maxWidth: '100%',
     minHeight: 48,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.pill,
@@ -108,6 +109,8 @@ const styles = StyleSheet.create({
     ...typography.label,
     color: colors.text,
     maxWidth: 150,
+    // A narrow header (beside the floating controls) shortens the name rather than overflowing.
+    flexShrink: 1,
   },
   triggerSign: {
     ...typography.label,

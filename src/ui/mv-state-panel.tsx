@@ -11,7 +11,7 @@ import {
 import type { IconKey } from './icon-keys';
 import { MVButton } from './mv-button';
 import { MVIcon } from './mv-icon';
-import { colors, typography } from './theme';
+import { colors, spacing, typography } from './theme';
 
 export type MVStatePanelProps = {
   /** A spinner first; with a label it is announced as a progress bar of that name. */
@@ -34,7 +34,9 @@ export type MVStatePanelProps = {
 
 /**
  * The one frame of every loading, empty and failed state: spinner, title, message and retry, in
- * that order. The panels of mv-state-panels.tsx and `MVScreenState` differ only in their styles and texts.
+ * that order. `MVScreenState` below and the panels of mv-state-panels.tsx differ only in their
+ * styles and texts. The panels live in a file of their own because the web build does not
+ * tree-shake: the first screen's placeholder (`MVScreenState`) loads this file alone.
  */
 export function MVStatePanel({
   spinner = false,
@@ -92,6 +94,57 @@ const styles = StyleSheet.create({
   title: {
     ...typography.subheading,
     color: colors.text,
+    textAlign: 'center',
+  },
+});
+
+export type ScreenStateKind = 'loading' | 'empty' | 'error' | 'offline';
+
+export type ScreenState = {
+  kind: ScreenStateKind;
+  message?: string;
+};
+
+export const screenStateMessages: Readonly<Record<ScreenStateKind, string>> = Object.freeze({
+  loading: 'Loading…',
+  empty: 'Nothing to show yet.',
+  error: 'Something went wrong.',
+  offline: 'You are offline.',
+});
+
+export type MVScreenStateProps = {
+  state: ScreenState;
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function MVScreenState({ state, onRetry, style }: MVScreenStateProps) {
+  // An empty message is a deliberate choice of the caller, so only a missing one falls back.
+  const message = state.message ?? screenStateMessages[state.kind];
+  const canRetry = (state.kind === 'error' || state.kind === 'offline') && onRetry !== undefined;
+
+  return (
+    <MVStatePanel
+      live
+      spinner={state.kind === 'loading' ? { label: message } : false}
+      message={message}
+      retry={canRetry ? { text: 'Retry', label: 'Retry', onPress: onRetry } : undefined}
+      style={[screenStateStyles.column, style]}
+      messageStyle={screenStateStyles.message}
+    />
+  );
+}
+
+const screenStateStyles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  message: {
+    ...typography.body,
+    color: colors.textMuted,
     textAlign: 'center',
   },
 });

@@ -13,6 +13,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import { useAiMenuImports, usePublishAiMenu, useScanAiMenu } from './ai-menu-queries';
 import type { AiMenuImport, SelectedMenuFile } from './ai-menu-schemas';
@@ -38,9 +39,8 @@ export function AiMenuScreen() {
   if (!admitted) return <Redirect href="/(app)" />;
   if (!outlet) {
     return (
-      <MVScreen edges={['top', 'bottom']}>
+      <MVScreen edges={['top', 'bottom']} header={<MVHeader title={screenTitle} />}>
         <View style={styles.column}>
-          <MVHeader title={screenTitle} />
           <Text style={styles.muted}>Choose an outlet to create a menu draft.</Text>
         </View>
       </MVScreen>
@@ -161,7 +161,12 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
   const refetchImports = () => void imports.refetch();
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader title={screenTitle} subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      }
+    >
       <ScrollView
         aria-label={screenTitle}
         keyboardShouldPersistTaps="handled"
@@ -175,16 +180,11 @@ function MenuImport({ outlet }: { outlet: Outlet }) {
           />
         }
       >
-        <MVHeader title={screenTitle} subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
-        <View style={styles.intro}>
-          <Text style={styles.eyebrow}>MENU SETUP · REVIEW FIRST</Text>
-          <Text style={styles.introTitle}>From menu file to a structured draft.</Text>
-          <Text style={styles.introBody}>
-            Upload a clear menu photo or PDF. AI extracts the business details, categories, dishes and prices
-            for your team to review.
-          </Text>
-        </View>
+        <MVIntroCard
+          eyebrow="MENU SETUP · REVIEW FIRST"
+          title="From menu file to a structured draft."
+          body="Upload a clear menu photo or PDF. AI extracts the business details, categories, dishes and prices for your team to review."
+        />
 
         <UploadCard
           canScan={canScan}
@@ -267,27 +267,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: 120,
-  },
-  intro: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    padding: spacing.xl,
-    gap: spacing.xs,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-  },
-  introTitle: {
-    ...typography.display,
-    color: colors.text,
-  },
-  introBody: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   listHeading: {
     flexDirection: 'row',

@@ -3,28 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MVCard } from '@/ui/mv-card';
 import { MVIcon } from '@/ui/mv-icon';
 import { colors, spacing, typography } from '@/ui/theme';
+import { MVSummaryRow } from '@/ui/mv-summary-row';
 
 import type { BillingLine, BillingQuote } from './billing-schemas';
 import { billingLineCount, formatBillingMoney } from './billing-texts';
-
-export type RowProps = {
-  label: string;
-  value: string;
-  emphasis?: boolean;
-  /** A balance still owed: the value takes the warning colour. */
-  warning?: boolean;
-};
-
-export function Row({ label, value, emphasis = false, warning = false }: RowProps) {
-  return (
-    <View style={[styles.row, emphasis ? styles.emphasisRow : null]}>
-      <Text style={[styles.rowLabel, emphasis ? styles.emphasisText : null]}>{label}</Text>
-      <Text style={[styles.rowValue, emphasis ? styles.emphasisText : null, warning ? styles.warning : null]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 export type BillingBreakdownProps = { bill: BillingQuote };
 
@@ -54,21 +36,23 @@ export function BillingBreakdown({ bill }: BillingBreakdownProps) {
           </Text>
           <MVIcon name="receipt" />
         </View>
-        <Row label="Subtotal" value={money(amounts.subtotal)} />
-        {amounts.discount !== '0.00' ? <Row label="Discount" value={`−${money(amounts.discount)}`} /> : null}
+        <MVSummaryRow label="Subtotal" value={money(amounts.subtotal)} />
+        {amounts.discount !== '0.00' ? (
+          <MVSummaryRow label="Discount" value={`−${money(amounts.discount)}`} />
+        ) : null}
         {bill.taxes.map((tax, index) => (
-          <Row key={`tax-${index}`} label={`${tax.name} (${tax.rate}%)`} value={money(tax.amount)} />
+          <MVSummaryRow key={`tax-${index}`} label={`${tax.name} (${tax.rate}%)`} value={money(tax.amount)} />
         ))}
         {bill.charges.map((charge, index) => (
-          <Row key={`charge-${index}`} label={charge.name} value={money(charge.amount)} />
+          <MVSummaryRow key={`charge-${index}`} label={charge.name} value={money(charge.amount)} />
         ))}
-        {amounts.tip !== '0.00' ? <Row label="Tip" value={money(amounts.tip)} /> : null}
+        {amounts.tip !== '0.00' ? <MVSummaryRow label="Tip" value={money(amounts.tip)} /> : null}
         {amounts.deliveryFee !== '0.00' ? (
-          <Row label="Delivery fee" value={money(amounts.deliveryFee)} />
+          <MVSummaryRow label="Delivery fee" value={money(amounts.deliveryFee)} />
         ) : null}
-        <Row label="Order total" value={money(amounts.total)} emphasis />
-        <Row label="Already paid" value={money(amounts.paid)} />
-        <Row label="Balance due" value={money(amounts.due)} emphasis warning={amounts.due !== '0.00'} />
+        <MVSummaryRow label="Order total" value={money(amounts.total)} emphasis />
+        <MVSummaryRow label="Already paid" value={money(amounts.paid)} />
+        <MVSummaryRow label="Balance due" value={money(amounts.due)} emphasis due={amounts.due !== '0.00'} />
       </MVCard>
     </View>
   );
@@ -127,21 +111,4 @@ const styles = StyleSheet.create({
   option: { ...typography.caption, color: colors.textMuted, ...tabular },
   note: { ...typography.caption, color: colors.text, fontStyle: 'italic' },
   lineAmount: { ...typography.label, color: colors.text, ...tabular },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  emphasisRow: {
-    borderTopWidth: 1,
-    borderTopColor: colors.lavender,
-    marginTop: spacing.xs,
-    paddingTop: spacing.sm,
-  },
-  rowLabel: { ...typography.bodySmall, color: colors.textMuted, flexShrink: 1 },
-  rowValue: { ...typography.label, color: colors.text, ...tabular },
-  emphasisText: { ...typography.subheading, color: colors.text, ...tabular },
-  warning: { color: colors.warning },
 });

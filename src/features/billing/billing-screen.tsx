@@ -10,6 +10,7 @@ import { MVIcon } from '@/ui/mv-icon';
 import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { MVScreen } from '@/ui/mv-screen';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
 
 import { BillingBreakdown } from './billing-breakdown';
 import { useBillingPaymentState } from './billing-payment-state';
@@ -33,6 +34,8 @@ export type BillingScreenProps = {
 };
 
 const wideWidth = 840;
+// Wide windows put the bill and the payment side by side in a wider column.
+const wideColumnWidth = 1120;
 
 export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
   const payment = useBillingPaymentState(outlet.id, orderId);
@@ -51,16 +54,18 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
     bill !== undefined && bill.actions.canPrintReceipt && (isPaid || lastReceipt?.status === 'paid');
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
-      <View style={styles.headerRow}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      column={width >= wideWidth ? wideColumnWidth : true}
+      header={
         <MVHeader
           title={bill ? `Bill ${bill.order.number}` : 'Bill & payment'}
           subtitle={outlet.name}
           rightAccessory={<WorkspaceOutletSwitcher />}
           back={{ label: 'Back to order', onPress: onBack }}
         />
-      </View>
-
+      }
+    >
       {!bill && !failedRead ? (
         <MVLoadingPanel label="Loading bill" text="Loading the authoritative bill…" />
       ) : null}
@@ -79,7 +84,7 @@ export function BillingScreen({ onBack, orderId, outlet }: BillingScreenProps) {
         <ScrollView
           keyboardShouldPersistTaps="handled"
           style={styles.scroll}
-          contentContainerStyle={[styles.column, width >= wideWidth ? styles.columnWide : null]}
+          contentContainerStyle={styles.column}
         >
           <BillHero bill={bill} money={money} />
 
@@ -248,9 +253,7 @@ function BillHero({ bill, money }: { bill: BillingQuote; money: (amount: string)
     <View style={[styles.hero, paid ? styles.heroPaid : null]}>
       <View style={styles.heroTop}>
         <Text style={styles.eyebrow}>{billingServiceLine(bill.order)}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{paid ? 'Paid' : 'Payment due'}</Text>
-        </View>
+        <MVStatusPill tone="onBrand" label={paid ? 'Paid' : 'Payment due'} />
       </View>
       <Text style={styles.heroAmount}>{money(bill.amounts.due)}</Text>
       <Text style={styles.heroLine}>{paid ? 'Paid in full' : 'Balance to settle'}</Text>
@@ -262,23 +265,12 @@ function BillHero({ bill, money }: { bill: BillingQuote; money: (amount: string)
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
-  headerRow: {
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-    width: '100%',
-    maxWidth: 1120,
-    alignSelf: 'center',
-  },
   scroll: { flex: 1 },
   column: {
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
-  columnWide: { maxWidth: 1120 },
   muted: { ...typography.bodySmall, color: colors.textMuted },
   readError: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   errorBox: {
@@ -310,13 +302,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  pill: {
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  pillText: { ...typography.caption, color: colors.surface },
   heroAmount: {
     ...typography.display,
     ...tabular,

@@ -1,8 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
-
-import { MVButton } from '@/ui/mv-button';
-import { sheetBackdropColor } from '@/ui/mv-sheet';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVConfirmDialog } from '@/ui/mv-confirm-dialog';
 
 import { startOverMessage, startOverTitle } from './billing-texts';
 
@@ -24,42 +20,14 @@ export function BillingStartOverDialog({
   onConfirm,
 }: BillingStartOverDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.overlay}>
-        {visible ? (
-          <View role="alertdialog" aria-modal aria-label={startOverTitle} style={styles.panel}>
-            <Text role="heading" style={styles.title}>
-              {startOverTitle}
-            </Text>
-            <Text style={styles.message}>{startOverMessage(paid, currency)}</Text>
-            <View style={styles.actions}>
-              <MVButton variant="secondary" style={styles.action} onPress={onCancel}>
-                Keep payment
-              </MVButton>
-              <MVButton variant="danger" style={styles.action} onPress={onConfirm}>
-                Start over
-              </MVButton>
-            </View>
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+    <MVConfirmDialog
+      visible={visible}
+      title={startOverTitle}
+      message={startOverMessage(paid, currency)}
+      cancelLabel="Keep payment"
+      confirmLabel="Start over"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: sheetBackdropColor },
-  panel: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
-  title: { ...typography.heading, color: colors.text },
-  message: { ...typography.body, color: colors.textMuted },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-  action: { flexGrow: 1 },
-});

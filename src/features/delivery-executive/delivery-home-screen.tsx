@@ -5,7 +5,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { MVScreenState, type ScreenState } from '@/ui/mv-state-panel';
 import { colors, spacing, typography } from '@/ui/theme';
 
 import { useDeliveryOnline, useDeliveryOrders, useDeliverySummary } from './delivery-executive-queries';
@@ -29,7 +29,7 @@ export function DeliveryHomeScreen() {
     : { kind: online ? 'loading' : 'offline', message: 'Loading deliveries' };
 
   return (
-    <MVScreen>
+    <MVScreen column>
       <ScrollView aria-label="Today" contentContainerStyle={styles.column}>
         <MVHeader title="Today" subtitle="Your delivery workspace" />
         <DeliverySnapshot updatedAt={summary.dataUpdatedAt} online={online} />
@@ -84,9 +84,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   summary: { gap: spacing.sm },
   figure: { ...typography.subheading, color: colors.text },

@@ -7,7 +7,7 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { MVScreenState, type ScreenState } from '@/ui/mv-state-panel';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/use-reduce-motion';
@@ -97,7 +97,7 @@ export function DeliveryOrderDetailScreen({ orderId }: { orderId: number }) {
         : { kind: 'offline', message: 'Reconnect to load this delivery.' };
 
   return (
-    <MVScreen>
+    <MVScreen column>
       <View style={styles.top}>
         <MVHeader title={order ? order.number : 'Delivery detail'} />
         <DeliverySnapshot updatedAt={query.dataUpdatedAt} online={online} />
@@ -184,9 +184,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   placeholder: { flex: 1 },
   card: { gap: spacing.xs },

@@ -7,9 +7,10 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
-import { MVScreenState, type ScreenState } from '@/ui/mv-screen-state';
+import { MVScreenState, type ScreenState } from '@/ui/mv-state-panel';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
 
 import { useDeliveryOnline, useDeliveryOrders } from './delivery-executive-queries';
 import type { DeliveryOrder, DeliveryOrderFilter } from './delivery-executive-schemas';
@@ -51,7 +52,7 @@ export function DeliveryOrdersScreen({ filter = 'active' }: DeliveryOrdersScreen
   );
 
   return (
-    <MVScreen>
+    <MVScreen column>
       <View style={styles.top}>
         <MVHeader title={history ? 'History' : 'Deliveries'} />
         <DeliverySnapshot updatedAt={list.dataUpdatedAt} online={online} />
@@ -126,9 +127,7 @@ const DeliveryOrderCard = memo(function DeliveryOrderCard({
     <MVCard aria-label={`Delivery ${order.number}`} role="group" style={styles.card}>
       <View style={styles.cardTop}>
         <Text style={styles.number}>{order.number}</Text>
-        <Text style={[styles.status, order.status ? styles.statusKnown : null]}>
-          {statusText(order.status)}
-        </Text>
+        <MVStatusPill small tone={order.status ? 'info' : 'muted'} label={statusText(order.status)} />
       </View>
       <Text style={styles.address}>{addressText(order.deliveryAddress)}</Text>
       <MVButton
@@ -147,9 +146,6 @@ const styles = StyleSheet.create({
   column: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   placeholder: { flex: 1 },
   failure: {
@@ -162,15 +158,5 @@ const styles = StyleSheet.create({
   card: { gap: spacing.sm },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   number: { ...typography.subheading, color: colors.text },
-  status: {
-    ...typography.caption,
-    color: colors.textMuted,
-    backgroundColor: colors.lavender,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  statusKnown: { color: colors.primaryDark },
   address: { ...typography.bodySmall, color: colors.textMuted },
 });

@@ -32,7 +32,7 @@ export function DeliveryProfileScreen() {
   const signOutConfirm = useSignOutConfirm(leave);
 
   return (
-    <MVScreen>
+    <MVScreen column>
       <ScrollView aria-label="Profile" contentContainerStyle={styles.column}>
         <MVHeader title="Profile" />
         <MVCard style={styles.card}>
@@ -65,9 +65,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   card: { gap: spacing.xs },
   name: { ...typography.subheading, color: colors.text },

@@ -11,6 +11,7 @@ import { MVVirtualList } from '@/ui/mv-virtual-list';
 import { runPosMutationFeedback } from '@/ui/pos-mutation-feedback';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/use-reduce-motion';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import { useAssignDeliveryExecutive, useDeliveryOperations } from './delivery-operations-queries';
 import { errorMessage, formatRupees } from './delivery-operations-rules';
@@ -90,20 +91,13 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
 
   const head = (
     <View style={styles.head}>
-      <MVHeader title="Delivery operations" subtitle={name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
-      <View style={styles.intro}>
-        <Text style={styles.eyebrow}>LIVE DELIVERY DESK</Text>
-        <Text style={styles.title}>Assign the right driver, fast.</Text>
-        <Text style={styles.lead}>
-          See active delivery work, customer destinations and collection risk in one queue.
-        </Text>
-        {data && !data.canAssign ? (
-          <View style={styles.viewOnly}>
-            <Text style={styles.viewOnlyText}>View only</Text>
-          </View>
-        ) : null}
-      </View>
+      <MVIntroCard
+        tone="plain"
+        eyebrow="LIVE DELIVERY DESK"
+        title="Assign the right driver, fast."
+        body="See active delivery work, customer destinations and collection risk in one queue."
+        badge={data && !data.canAssign ? 'View only' : undefined}
+      />
 
       {data ? <DeskSummary desk={data} /> : null}
 
@@ -148,7 +142,12 @@ export function DeliveryOperationsScreen({ id, name }: DeliveryOperationsScreenP
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader title="Delivery operations" subtitle={name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      }
+    >
       <MVVirtualList
         aria-label="Active delivery queue"
         data={data?.orders ?? noOrders}
@@ -236,36 +235,6 @@ const styles = StyleSheet.create({
   },
   head: {
     gap: spacing.lg,
-  },
-  intro: {
-    gap: spacing.xs,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-    fontWeight: '700',
-  },
-  viewOnly: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 2,
-  },
-  viewOnlyText: {
-    ...typography.caption,
-    fontWeight: '700',
-    color: colors.text,
-  },
-  title: {
-    ...typography.display,
-    color: colors.text,
-  },
-  lead: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   metrics: {
     gap: spacing.sm,

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVIcon } from '@/ui/mv-icon';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
 
 import {
   assignButton,
@@ -44,9 +45,7 @@ export const OrderCard = memo(function OrderCard({
             {order.customerPhone ? ` · ${order.customerPhone}` : ''}
           </Text>
         </View>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{deliveryStatusLabels[order.status]}</Text>
-        </View>
+        <MVStatusPill small tone="info" label={deliveryStatusLabels[order.status]} />
       </View>
 
       <View style={styles.line}>
@@ -104,17 +103,6 @@ const styles = StyleSheet.create({
   customer: {
     ...typography.bodySmall,
     color: colors.textMuted,
-  },
-  badge: {
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  badgeText: {
-    ...typography.caption,
-    fontWeight: '700',
-    color: colors.primaryDark,
   },
   line: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { MVHeader } from '@/ui/mv-header';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVErrorPanel } from '@/ui/mv-state-panels';
 import { colors, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import { FloorAreaFilter } from './floor-area-filter';
 import { useFloor } from './floor-queries';
@@ -56,21 +57,22 @@ export function FloorScreen({ id, name }: FloorScreenProps) {
   const inView = ready ? areasInView(data.areas, filter) : [];
 
   return (
-    <MVScreen>
-      <ScrollView aria-label="Live table floor" contentContainerStyle={styles.content}>
+    <MVScreen
+      header={
         <MVHeader
           title="Table floor"
           subtitle="Live service · auto-refreshes every 5 seconds"
           rightAccessory={<WorkspaceOutletSwitcher />}
         />
-
-        <View style={styles.intro}>
-          <Text style={styles.eyebrow}>SERVICE CONTROL</Text>
-          <Text style={styles.title}>Know every table at a glance.</Text>
-          <Text style={styles.lead}>
-            {name} · Select an area, check the floor, and move straight into service.
-          </Text>
-        </View>
+      }
+    >
+      <ScrollView aria-label="Live table floor" contentContainerStyle={styles.content}>
+        <MVIntroCard
+          tone="plain"
+          eyebrow="SERVICE CONTROL"
+          title="Know every table at a glance."
+          body={`${name} · Select an area, check the floor, and move straight into service.`}
+        />
 
         <FloorSummaryStrip summary={data?.summary} />
 
@@ -168,23 +170,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
-  },
-  intro: {
-    gap: spacing.xs,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-    fontWeight: '700',
-  },
-  title: {
-    ...typography.display,
-    color: colors.text,
-  },
-  lead: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   status: {
     ...typography.body,

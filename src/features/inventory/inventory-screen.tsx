@@ -13,6 +13,7 @@ import { MVScreen } from '@/ui/mv-screen';
 import { MVEmptyPanel, MVErrorPanel, MVLoadingPanel, MVStatusBanner } from '@/ui/mv-state-panels';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import {
   mayChangeStock,
@@ -103,21 +104,12 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
 
   const head = (
     <>
-      <MVHeader title="Stock readiness" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
-      <View style={styles.intro}>
-        <Text style={styles.eyebrow}>SERVICE AVAILABILITY</Text>
-        <Text style={styles.introTitle}>Keep the live menu ready.</Text>
-        <Text style={styles.introBody}>
-          Review which dishes can be ordered right now. Ingredient quantities and purchasing are not tracked
-          in this view.
-        </Text>
-        {firstPage && !mayChange ? (
-          <View style={styles.viewOnly}>
-            <Text style={styles.viewOnlyText}>View only</Text>
-          </View>
-        ) : null}
-      </View>
+      <MVIntroCard
+        eyebrow="SERVICE AVAILABILITY"
+        title="Keep the live menu ready."
+        body="Review which dishes can be ordered right now. Ingredient quantities and purchasing are not tracked in this view."
+        badge={firstPage && !mayChange ? 'View only' : undefined}
+      />
 
       {firstPage ? (
         <View style={styles.summary}>
@@ -207,7 +199,16 @@ function StockReadiness({ outlet }: InventoryScreenProps) {
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title="Stock readiness"
+          subtitle={outlet.name}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+      }
+    >
       <MVVirtualList
         aria-label="Stock readiness"
         keyboardShouldPersistTaps="handled"
@@ -253,40 +254,6 @@ const styles = StyleSheet.create({
   column: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
-  },
-  intro: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    padding: spacing.xl,
-    gap: spacing.xs,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.primaryDark,
-    letterSpacing: 1.2,
-  },
-  introTitle: {
-    ...typography.display,
-    color: colors.text,
-  },
-  introBody: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
-  },
-  viewOnly: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.sm,
-    borderRadius: radius.pill,
-    backgroundColor: colors.lavender,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  viewOnlyText: {
-    ...typography.caption,
-    fontWeight: '700',
-    color: colors.text,
   },
   summary: {
     flexDirection: 'row',

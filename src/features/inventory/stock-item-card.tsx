@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
 import { stockButtonFor, stockItemPlacement } from './inventory-filters';
 import type { InventoryItem } from './inventory-schemas';
@@ -31,17 +33,12 @@ export const StockItemCard = memo(function StockItemCard({
       aria-label={`${item.name} stock item`}
       style={[styles.card, item.inStock ? null : styles.outOfStock]}
     >
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.name}>{item.name}</Text>
-          <Text style={styles.placement}>{stockItemPlacement(item.menu, item.category)}</Text>
-        </View>
-        <View style={[styles.badge, item.inStock ? styles.badgeIn : styles.badgeOut]}>
-          <Text style={[styles.badgeText, { color: item.inStock ? colors.success : colors.error }]}>
-            {item.inStock ? 'In stock' : 'Out of stock'}
-          </Text>
-        </View>
-      </View>
+      <MVCardHead title={item.name} subtitle={stockItemPlacement(item.menu, item.category)}>
+        <MVStatusPill
+          tone={item.inStock ? 'success' : 'danger'}
+          label={item.inStock ? 'In stock' : 'Out of stock'}
+        />
+      </MVCardHead>
       {item.isAvailable ? null : <Text style={styles.notOffered}>Not offered for sale</Text>}
       {mayChange ? (
         <MVButton
@@ -64,39 +61,6 @@ const styles = StyleSheet.create({
   outOfStock: {
     borderLeftWidth: 4,
     borderLeftColor: colors.primary,
-  },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  titles: {
-    flexShrink: 1,
-    gap: 2,
-  },
-  name: {
-    ...typography.subheading,
-    color: colors.text,
-  },
-  placement: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
-  },
-  badge: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  badgeIn: {
-    backgroundColor: '#E3F4EC',
-  },
-  badgeOut: {
-    backgroundColor: '#FDE8E6',
-  },
-  badgeText: {
-    ...typography.caption,
-    fontWeight: '700',
   },
   notOffered: {
     ...typography.label,

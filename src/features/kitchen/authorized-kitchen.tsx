@@ -14,6 +14,7 @@ import { MVScreen } from '@/ui/mv-screen';
 import { MVEmptyPanel, MVErrorPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import { arrangeTickets, focusNotice, shouldPageTowardFocus } from './kitchen-focus';
 import { useAdvanceKitchenTicket, useKitchen } from './kitchen-queries';
@@ -113,14 +114,13 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
 
   const head = (
     <>
-      <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-
-      <View style={styles.intro}>
-        <Text style={styles.eyebrow}>LIVE KITCHEN BOARD</Text>
-        <Text style={styles.introTitle}>From order to ready.</Text>
-        <Text style={styles.introBody}>Follow every active ticket for today’s service.</Text>
-        <Text style={styles.introFoot}>Updates automatically every 5 seconds while this app is open.</Text>
-      </View>
+      <MVIntroCard
+        tone="brand"
+        eyebrow="LIVE KITCHEN BOARD"
+        title="From order to ready."
+        body="Follow every active ticket for today’s service."
+        foot="Updates automatically every 5 seconds while this app is open."
+      />
 
       <View role="group" aria-label="Kitchen status counts" style={styles.counters}>
         <Counter label="New" value={summary.new} tone={colors.primaryDark} />
@@ -191,7 +191,11 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
   );
 
   return (
-    <MVScreen>
+    <MVScreen
+      header={
+        <MVHeader title="Kitchen" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
+      }
+    >
       <MVVirtualList
         aria-label="Kitchen"
         data={tickets}
@@ -222,30 +226,6 @@ const styles = StyleSheet.create({
   column: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
-  },
-  intro: {
-    backgroundColor: colors.primaryDark,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    gap: spacing.xs,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: '#FFE2D6',
-    letterSpacing: 1.2,
-  },
-  introTitle: {
-    ...typography.display,
-    color: colors.surface,
-  },
-  introBody: {
-    ...typography.body,
-    color: colors.surface,
-  },
-  introFoot: {
-    ...typography.bodySmall,
-    color: '#FFE2D6',
-    marginTop: spacing.sm,
   },
   counters: {
     flexDirection: 'row',

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { MVStatusPill, type PillTone } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
 import type { KitchenTicket } from './kitchen-schemas';
 import {
@@ -22,10 +24,10 @@ export type TicketCardProps = {
 
 export const updatingText = 'Updating…';
 
-const pillColors: Record<KitchenStatusTone, { text: string; fill: string }> = {
-  accent: { text: colors.primaryDark, fill: '#FDEBDC' },
-  amber: { text: '#8A5A06', fill: '#FCF1D8' },
-  success: { text: colors.success, fill: '#E3F4EC' },
+const pillTones: Record<KitchenStatusTone, PillTone> = {
+  accent: 'accent',
+  amber: 'warning',
+  success: 'success',
 };
 
 /** Drawn again only when its own ticket (or the board's shared state) changes. */
@@ -37,20 +39,14 @@ export const TicketCard = memo(function TicketCard({
 }: TicketCardProps) {
   const boardLabel = kitchenStatusLabels[ticket.status];
   const action = kitchenActionLabels[ticket.status];
-  const pill = pillColors[kitchenStatusTones[ticket.status]];
+  const pillTone = pillTones[kitchenStatusTones[ticket.status]];
   const label = `Kitchen ticket ${ticket.number}, ${boardLabel}${focused ? ', opened from alert' : ''}`;
 
   return (
     <MVCard role="group" aria-label={label} style={[styles.card, focused ? styles.focused : null]}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text style={styles.number}>{ticket.number}</Text>
-          <Text style={styles.order}>{`Order ${ticket.orderNumber}`}</Text>
-        </View>
-        <View style={[styles.pill, { backgroundColor: pill.fill }]}>
-          <Text style={[styles.pillText, { color: pill.text }]}>{boardLabel}</Text>
-        </View>
-      </View>
+      <MVCardHead large title={ticket.number} subtitle={`Order ${ticket.orderNumber}`}>
+        <MVStatusPill tone={pillTone} label={boardLabel} />
+      </MVCardHead>
 
       <View style={styles.items}>
         {ticket.items.map((item) => (
@@ -84,34 +80,6 @@ const styles = StyleSheet.create({
   focused: {
     borderWidth: 2,
     borderColor: colors.primaryDark,
-  },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  titles: {
-    flexShrink: 1,
-    gap: 2,
-  },
-  number: {
-    ...typography.heading,
-    color: colors.text,
-  },
-  order: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
-  },
-  pill: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  pillText: {
-    ...typography.caption,
-    fontWeight: '700',
-    letterSpacing: 0.3,
   },
   items: {
     gap: spacing.sm,

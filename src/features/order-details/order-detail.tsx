@@ -5,6 +5,8 @@ import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { MVIcon } from '@/ui/mv-icon';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
+import { MVSummaryRow } from '@/ui/mv-summary-row';
 
 import type { OrderDetails, OrderDetailsItem } from './order-details-schemas';
 import {
@@ -16,7 +18,6 @@ import {
   placedAtLine,
   statusPillText,
 } from './order-details-texts';
-import { SummaryRow } from './summary-row';
 
 export type OrderDetailProps = {
   order: OrderDetails;
@@ -35,9 +36,7 @@ export function OrderDetail({ order, canOpenBilling, onOpenBilling }: OrderDetai
       <View style={styles.hero}>
         <View style={styles.heroTop}>
           <Text style={styles.eyebrow}>{channelEyebrow(order.channel)}</Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{statusPillText(order.status)}</Text>
-          </View>
+          <MVStatusPill tone="onBrand" label={statusPillText(order.status)} />
         </View>
         <Text style={styles.total}>{money(order.total)}</Text>
         {time ? <Text style={styles.heroLine}>{time}</Text> : null}
@@ -67,10 +66,10 @@ export function OrderDetail({ order, canOpenBilling, onOpenBilling }: OrderDetai
           </Text>
           <MVIcon name="payment" color={colors.textMuted} />
         </View>
-        <SummaryRow label="Subtotal" value={money(order.subtotal)} />
-        <SummaryRow label="Order total" value={money(order.total)} emphasis />
-        <SummaryRow label="Paid" value={money(order.paid)} />
-        <SummaryRow label="Balance due" value={money(order.due)} due={order.due > 0} />
+        <MVSummaryRow label="Subtotal" value={money(order.subtotal)} />
+        <MVSummaryRow label="Order total" value={money(order.total)} emphasis />
+        <MVSummaryRow label="Paid" value={money(order.paid)} />
+        <MVSummaryRow label="Balance due" value={money(order.due)} due={order.due > 0} />
         {canOpenBilling ? (
           <MVButton
             icon="payment"
@@ -122,13 +121,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   eyebrow: { ...typography.caption, color: 'rgba(255,255,255,0.86)', letterSpacing: 1.2 },
-  pill: {
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  pillText: { ...typography.caption, color: colors.surface },
   total: {
     ...typography.display,
     fontSize: 34,

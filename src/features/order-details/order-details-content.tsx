@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ApiError } from '@/core/api-error';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
@@ -30,16 +30,17 @@ export function OrderDetailsContent({
   const error = details.error as ApiError | null;
 
   return (
-    <MVScreen>
-      <View style={styles.headerRow}>
+    <MVScreen
+      column
+      header={
         <MVHeader
           title={order?.number ?? 'Order'}
           subtitle="Order details"
           rightAccessory={<WorkspaceOutletSwitcher />}
           back={{ label: 'Back to orders', onPress: onBack, glyph: '‹' }}
         />
-      </View>
-
+      }
+    >
       <ScrollView contentContainerStyle={styles.column}>
         {details.isError ? (
           <MVErrorPanel
@@ -62,20 +63,9 @@ export function OrderDetailsContent({
 }
 
 const styles = StyleSheet.create({
-  // The header grows downwards when its switcher wraps.
-  headerRow: {
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
   column: {
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: 132,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
 });

@@ -52,12 +52,6 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
 
   const head = (
     <>
-      <MVHeader
-        title="Orders"
-        subtitle="Your live service feed"
-        rightAccessory={<WorkspaceOutletSwitcher />}
-      />
-
       <OrderShortcuts
         canCreate={can(permissions, 'Create Order')}
         canTakePayments={can(permissions, 'Show Payments')}
@@ -128,7 +122,16 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
   );
 
   return (
-    <MVScreen>
+    <MVScreen
+      column
+      header={
+        <MVHeader
+          title="Orders"
+          subtitle="Your live service feed"
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+      }
+    >
       <MVVirtualList
         aria-label="Orders"
         data={rows}
@@ -138,7 +141,6 @@ export function AuthorizedOrders({ outlet, onNewOrder, onOpenOrder, openWebPos }
         footer={foot}
         gap={spacing.sm}
         contentContainerStyle={styles.column}
-        style={styles.list}
       />
     </MVScreen>
   );
@@ -168,11 +170,6 @@ const OrderRowCard = memo(function OrderRowCard({
 });
 
 const styles = StyleSheet.create({
-  list: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
   column: {
     paddingHorizontal: spacing.lg,
     paddingBottom: 132,

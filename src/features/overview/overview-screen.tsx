@@ -27,10 +27,11 @@ export function OverviewScreen() {
   if (!admitted || !outlet) return <WorkspaceUnavailable />;
 
   return (
-    <MVScreen>
-      <View style={styles.header}>
+    <MVScreen
+      header={
         <MVHeader title="Overview" subtitle={outlet.name} rightAccessory={<WorkspaceOutletSwitcher />} />
-      </View>
+      }
+    >
       <AuthorizedOverview outlet={outlet} />
     </MVScreen>
   );
@@ -114,7 +115,6 @@ export function AuthorizedOverview({ outlet }: AuthorizedOverviewProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   content: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   centred: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   notice: {

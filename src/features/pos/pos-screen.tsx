@@ -9,6 +9,7 @@ import { MVScreen } from '@/ui/mv-screen';
 import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { MVVirtualList, useRowHandler } from '@/ui/mv-virtual-list';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import { getPosCartSummary } from './pos-cart';
 import type { PosCatalogItem } from './pos-cart-schemas';
@@ -42,13 +43,16 @@ export function PosScreen(props: PosScreenProps) {
   const state = usePosScreenState(props);
   if (!state.access.canCreate) {
     return (
-      <MVScreen>
-        <View style={styles.notice}>
+      <MVScreen
+        header={
           <MVHeader
             title="New order"
             subtitle={props.outlet.name}
             rightAccessory={<WorkspaceButton onOpenWorkspace={props.onOpenWorkspace} />}
           />
+        }
+      >
+        <View style={styles.notice}>
           <View style={styles.errorCard}>
             <Text style={styles.errorText}>New order isn’t available for this account.</Text>
           </View>
@@ -98,21 +102,15 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
 
   const header = (
     <View style={styles.header}>
-      <MVHeader
-        title="New order"
-        subtitle={outlet.name}
-        rightAccessory={<WorkspaceButton onOpenWorkspace={onOpenWorkspace} />}
+      <MVIntroCard
+        tone="dark"
+        live
+        smallTitle
+        label="Mesavio service workspace"
+        eyebrow="LIVE SERVICE"
+        title="Menu to KOT, without the wait."
+        body="Choose service, add dishes, then review the cart from the fixed bar below."
       />
-      <View aria-label="Mesavio service workspace" style={styles.intro}>
-        <View style={styles.liveRow}>
-          <View style={styles.liveDot} />
-          <Text style={styles.eyebrow}>LIVE SERVICE</Text>
-        </View>
-        <Text style={styles.introTitle}>Menu to KOT, without the wait.</Text>
-        <Text style={styles.introText}>
-          Choose service, add dishes, then review the cart from the fixed bar below.
-        </Text>
-      </View>
 
       {!draftReady || (catalog === undefined && (!catalogQuery.isError || catalogQuery.isFetching)) ? (
         <MVLoadingPanel
@@ -137,7 +135,16 @@ function PosWorkspace({ outlet, onOpenWorkspace, state }: PosScreenProps & { sta
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title="New order"
+          subtitle={outlet.name}
+          rightAccessory={<WorkspaceButton onOpenWorkspace={onOpenWorkspace} />}
+        />
+      }
+    >
       <MVVirtualList
         aria-label="New order"
         data={ready ? visible : noItems}
@@ -270,36 +277,6 @@ const styles = StyleSheet.create({
   header: {
     gap: spacing.lg,
     paddingBottom: spacing.lg - spacing.sm,
-  },
-  intro: {
-    gap: spacing.xs,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.text,
-  },
-  liveRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  liveDot: {
-    width: 8,
-    height: 8,
-    borderRadius: radius.pill,
-    backgroundColor: colors.success,
-  },
-  eyebrow: {
-    ...typography.caption,
-    color: colors.lavender,
-    letterSpacing: 1.2,
-  },
-  introTitle: {
-    ...typography.heading,
-    color: colors.surface,
-  },
-  introText: {
-    ...typography.bodySmall,
-    color: colors.lavender,
   },
   muted: {
     ...typography.bodySmall,

@@ -5,9 +5,10 @@ import type { WorkspaceRecord } from '@/core/workspace-records';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { MVStatusPill } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
 import { describeDuePayment } from './due-payments';
-import { WorkspaceCardHead } from './workspace-card-head';
 
 export type DuePaymentCardProps = {
   record: WorkspaceRecord;
@@ -19,11 +20,9 @@ export const DuePaymentCard = memo(function DuePaymentCard({ record, onCollect }
   const { orderId } = view;
   return (
     <MVCard role="group" aria-label={view.label} style={styles.card}>
-      <WorkspaceCardHead title={view.title} subtitle={view.subtitle}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>PAYMENT DUE</Text>
-        </View>
-      </WorkspaceCardHead>
+      <MVCardHead title={view.title} subtitle={view.subtitle}>
+        <MVStatusPill tone="warning" label="PAYMENT DUE" />
+      </MVCardHead>
       <View style={styles.panel}>
         <Text style={styles.panelHeading}>AMOUNT DUE</Text>
         <Text style={styles.amount} aria-label={`Amount due ${view.amountText}`}>
@@ -55,17 +54,6 @@ export const DuePaymentCard = memo(function DuePaymentCard({ record, onCollect }
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-  },
-  badge: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    backgroundColor: '#FDF1DD',
-  },
-  badgeText: {
-    ...typography.caption,
-    fontWeight: '700',
-    color: colors.warning,
   },
   panel: {
     borderRadius: radius.md,

@@ -26,6 +26,7 @@ import { MVIcon } from '@/ui/mv-icon';
 import { MVScreen } from '@/ui/mv-screen';
 import { MVErrorPanel, MVLoadingPanel } from '@/ui/mv-state-panels';
 import { colors, errorPanelColors, radius, spacing, typography } from '@/ui/theme';
+import { MVIntroCard } from '@/ui/mv-intro-card';
 
 import {
   buildWorkspaceDestinations,
@@ -129,26 +130,27 @@ function MoreDestinations() {
   const waitingForCatalog = catalog.isPending;
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title="More"
+          subtitle={outlet?.name ?? 'Your workspace'}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+        />
+      }
+    >
       <ScrollView
         ref={scroller}
         aria-label="More workspace"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
       >
-        <MVHeader
-          title="More"
-          subtitle={outlet?.name ?? 'Your workspace'}
-          rightAccessory={<WorkspaceOutletSwitcher />}
+        <MVIntroCard
+          smallTitle
+          title="Your workspace, organized."
+          body="Find service, guests, finance, and team tools. Pages that need the full web workflow open through your secure sign-in."
         />
-
-        <View style={styles.intro}>
-          <Text style={styles.introTitle}>Your workspace, organized.</Text>
-          <Text style={styles.introBody}>
-            Find service, guests, finance, and team tools. Pages that need the full web workflow open through
-            your secure sign-in.
-          </Text>
-        </View>
 
         <WorkspaceSearchField
           label="Search available workspace destinations"
@@ -262,22 +264,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xxl,
-  },
-  intro: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.lavender,
-    padding: spacing.xl,
-    gap: spacing.xs,
-  },
-  introTitle: {
-    ...typography.heading,
-    color: colors.text,
-  },
-  introBody: {
-    ...typography.bodySmall,
-    color: colors.textMuted,
   },
   muted: {
     ...typography.bodySmall,

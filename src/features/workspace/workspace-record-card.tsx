@@ -5,9 +5,10 @@ import type { ReservationAction } from '@/core/workspace-form-checks';
 import type { WorkspaceRecord } from '@/core/workspace-records';
 import { MVButton } from '@/ui/mv-button';
 import { MVCard } from '@/ui/mv-card';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { MVStatusPill, type PillTone } from '@/ui/mv-status-pill';
+import { MVCardHead } from '@/ui/mv-card-head';
 
-import { WorkspaceCardHead } from './workspace-card-head';
 import type { WorkspaceModuleBehaviour } from './workspace-module-behaviour';
 import { recordCardLabel, statusText } from './workspace-record-texts';
 
@@ -41,9 +42,11 @@ export const RecordCard = memo(function RecordCard({
 
   return (
     <MVCard role="group" aria-label={recordCardLabel(record)} style={styles.card}>
-      <WorkspaceCardHead title={title} subtitle={record.subtitle}>
-        {record.status ? <StatusPill status={record.status} /> : null}
-      </WorkspaceCardHead>
+      <MVCardHead title={title} subtitle={record.subtitle}>
+        {record.status ? (
+          <MVStatusPill tone={pillTone(record.status)} label={statusText(record.status)} />
+        ) : null}
+      </MVCardHead>
 
       {record.fields.length > 0 ? (
         <View style={styles.rows}>
@@ -111,34 +114,16 @@ export const RecordCard = memo(function RecordCard({
 const positiveStatuses = new Set(['active', 'confirmed', 'checked_in', 'completed', 'paid', 'in_stock']);
 const negativeStatuses = new Set(['cancelled', 'no_show', 'inactive', 'out_of_stock']);
 
-function pillTone(status: string): { text: string; fill: string } {
+function pillTone(status: string): PillTone {
   const key = status.toLowerCase();
-  if (positiveStatuses.has(key)) return { text: colors.success, fill: '#E3F4EC' };
-  if (negativeStatuses.has(key)) return { text: colors.error, fill: '#FDE8E6' };
-  return { text: '#8A5A06', fill: '#FCF1D8' };
-}
-
-function StatusPill({ status }: { status: string }) {
-  const tone = pillTone(status);
-  return (
-    <View style={[styles.pill, { backgroundColor: tone.fill }]}>
-      <Text style={[styles.pillText, { color: tone.text }]}>{statusText(status)}</Text>
-    </View>
-  );
+  if (positiveStatuses.has(key)) return 'success';
+  if (negativeStatuses.has(key)) return 'danger';
+  return 'warning';
 }
 
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-  },
-  pill: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  pillText: {
-    ...typography.caption,
-    fontWeight: '700',
   },
   rows: {
     borderTopWidth: 1,

@@ -10,7 +10,7 @@ import { useSingleFlight } from '@/core/use-single-flight';
 import type { ReservationAction } from '@/core/workspace-form-checks';
 import { useCompleteWaiterRequest, useSaveWorkspaceRecord, useWorkspacePage } from '@/core/workspace-queries';
 import type { WorkspaceRecord } from '@/core/workspace-records';
-import { ConfirmDialog } from '@/shell/confirm-dialog';
+import { MVConfirmDialog } from '@/ui/mv-confirm-dialog';
 import { WorkspaceOutletSwitcher } from '@/shell/workspace-outlet-switcher';
 import { MVButton } from '@/ui/mv-button';
 import { MVHeader } from '@/ui/mv-header';
@@ -206,13 +206,6 @@ export function WorkspaceRecords({
 
   const header = (
     <View style={styles.header}>
-      <MVHeader
-        title={label}
-        subtitle={outletName}
-        rightAccessory={<WorkspaceOutletSwitcher />}
-        back={{ label: 'Back to workspace pages', onPress: onBack, glyph: '‹' }}
-      />
-
       <WorkspaceSearchField
         label={module ? `Search ${module.label}` : 'Search records'}
         placeholder="Search records"
@@ -302,7 +295,17 @@ export function WorkspaceRecords({
   );
 
   return (
-    <MVScreen edges={['top', 'bottom']}>
+    <MVScreen
+      edges={['top', 'bottom']}
+      header={
+        <MVHeader
+          title={label}
+          subtitle={outletName}
+          rightAccessory={<WorkspaceOutletSwitcher />}
+          back={{ label: 'Back to workspace pages', onPress: onBack, glyph: '‹' }}
+        />
+      }
+    >
       <MVVirtualList
         aria-label={`${label} records`}
         data={records}
@@ -343,7 +346,7 @@ export function WorkspaceRecords({
         onSave={() => void form.saveForm()}
         onClose={form.closeForm}
       />
-      <ConfirmDialog
+      <MVConfirmDialog
         visible={form.confirmingNew}
         title={newRecordTitle}
         message={newRecordMessage}

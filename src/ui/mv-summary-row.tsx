@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from './theme';
 
-export type SummaryRowProps = {
+export type MVSummaryRowProps = {
   label: string;
   value: string;
+  /** a total: larger text between two rules */
   emphasis?: boolean;
-  /** A balance still due: the value stands out. */
+  /** a balance still due: the value stands out */
   due?: boolean;
 };
 
-export function SummaryRow({ label, value, emphasis = false, due = false }: SummaryRowProps) {
+/** One line of an amounts summary: the label at the left, its amount at the right. */
+export function MVSummaryRow({ label, value, emphasis = false, due = false }: MVSummaryRowProps) {
   return (
     <View style={[styles.row, emphasis ? styles.emphasisRow : null]}>
       <Text style={[styles.label, emphasis ? styles.emphasis : null]}>{label}</Text>
@@ -18,6 +20,9 @@ export function SummaryRow({ label, value, emphasis = false, due = false }: Summ
     </View>
   );
 }
+
+// Figures of one width, so the amounts of a column line up.
+const tabular = { fontVariant: ['tabular-nums' as const] };
 
 const styles = StyleSheet.create({
   row: {
@@ -33,8 +38,8 @@ const styles = StyleSheet.create({
     borderColor: colors.lavender,
     paddingVertical: spacing.sm,
   },
-  label: { ...typography.bodySmall, color: colors.textMuted },
-  value: { ...typography.label, color: colors.text },
-  emphasis: { ...typography.subheading, color: colors.text },
+  label: { ...typography.bodySmall, color: colors.textMuted, flexShrink: 1 },
+  value: { ...typography.label, color: colors.text, ...tabular },
+  emphasis: { ...typography.subheading, color: colors.text, ...tabular },
   due: { color: colors.primaryDark },
 });

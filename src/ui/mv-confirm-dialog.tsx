@@ -1,10 +1,12 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { MVButton } from '@/ui/mv-button';
-import { sheetBackdropColor } from '@/ui/mv-sheet';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { modalDialogProps } from '@/core/platform/modal-dialog';
 
-export type ConfirmDialogProps = {
+import { MVButton } from './mv-button';
+import { sheetBackdropColor } from './mv-sheet';
+import { colors, radius, spacing, typography } from './theme';
+
+export type MVConfirmDialogProps = {
   visible: boolean;
   title: string;
   message: string;
@@ -14,8 +16,11 @@ export type ConfirmDialogProps = {
   onConfirm: () => void;
 };
 
-// A modal of its own, so it shows above a sheet that asks for it, on the phone and the web alike.
-export function ConfirmDialog({
+/**
+ * Asks before a step that cannot be undone: the title, what it does, a way back and the step.
+ * A modal of its own, so it shows above a sheet that asks for it, on the phone and the web alike.
+ */
+export function MVConfirmDialog({
   visible,
   title,
   message,
@@ -23,9 +28,11 @@ export function ConfirmDialog({
   confirmLabel,
   onCancel,
   onConfirm,
-}: ConfirmDialogProps) {
+}: MVConfirmDialogProps) {
+  // The web build draws the modal as a dialog of its own: it takes the question as its name too.
+  const { modalProps } = modalDialogProps(title, 'dialog', true);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal {...modalProps} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.overlay}>
         {visible ? (
           <View role="alertdialog" aria-modal aria-label={title} style={styles.panel}>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MVScreenState, type ScreenStateKind } from './mv-screen-state';
+import { MVScreenState, type ScreenStateKind } from './mv-state-panel';
 
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./ionicons-test-stub'));
 
