@@ -34,7 +34,7 @@ const redirects = [
   {
     name: 'expo-router route sorter without the collator',
     packageName: 'expo-router',
-    checked: '57.0.32',
+    checked: '58.1.1',
     files: ['build/fork/getStateFromPath-forks.js'],
     from: ['build/fork/getStateFromPath.js'],
     platforms: ['web'],

@@ -192,9 +192,11 @@ describe('the shapes the zod stand-ins expect', () => {
 
 test("the route sorter's stand-in replaces the module the router's path reader requires", () => {
   expect(read('expo-router/build/fork/getStateFromPath.js')).toMatch(
-    /^const expo = __importStar\(require\("\.\/getStateFromPath-forks"\)\);$/m,
+    /^const _getStateFromPathforks = \/\*#__PURE__\*\/ _interop_require_wildcard\(require\("\.\/getStateFromPath-forks"\)\);$/m,
   );
   const forks = jest.requireActual('expo-router/build/fork/getStateFromPath-forks');
   expect(typeof forks.getRouteConfigSorter).toBe('function');
-  expect(read('expo-router/build/fork/getStateFromPath.js')).toMatch(/expo\.getRouteConfigSorter\(/);
+  expect(read('expo-router/build/fork/getStateFromPath.js')).toMatch(
+    /\.sort\(_getStateFromPathforks\.getRouteConfigSorter\(/,
+  );
 });

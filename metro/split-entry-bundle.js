@@ -12,7 +12,7 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const defaultMaxPartBytes = 512 * 1024;
 // The expo version whose export was checked to load each part in the order of `requires`.
-const checked = { packageName: 'expo', version: '57.0.34' };
+const checked = { packageName: 'expo', version: '58.1.3' };
 const trailerLine = /^\/\/# (sourceMappingURL|debugId)=/;
 
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
@@ -51,8 +51,21 @@ function groupStatements(body, maxBytes) {
   return parts.map((part) => part.join('\n'));
 }
 
+/**
+ * The sections of an index map that start within the lines [start, start + count), moved up by
+ * `start`. Metro writes one section per module, and the parts are cut between modules.
+ */
+function sliceIndexMap(map, start, count, debugId) {
+  const sections = map.sections
+    .filter(({ offset }) => offset.line >= start && offset.line < start + count)
+    .map((section) => ({ ...section, offset: { ...section.offset, line: section.offset.line - start } }));
+  return { ...map, sections, debugId };
+}
+
 /** The lines [start, start + count) of a source map, keeping only the sources and names they use. */
 function sliceSourceMap(map, start, count, debugId) {
+  // Expo 58's exports write index maps (a section per module) instead of one mappings string.
+  if (Array.isArray(map.sections)) return sliceIndexMap(map, start, count, debugId);
   const lines = decode(map.mappings).slice(start, start + count);
   const sourceIndex = new Map();
   const nameIndex = new Map();

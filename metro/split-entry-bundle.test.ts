@@ -45,7 +45,33 @@ function sourceMapFor(code: string) {
   };
 }
 
-function artifacts(code: string, withMap: boolean): Artifact[] {
+/** The same mappings as an index map, as Expo 58 writes them: a section per module statement. */
+function indexMapFor(code: string) {
+  const whole = sourceMapFor(code);
+  const lines = decode(whole.mappings);
+  const sections = [];
+  let line = 0;
+  for (const statement of code.split(/\n(?=__d\(|__r\()/)) {
+    const count = statement.split('\n').length;
+    const map = { ...whole, mappings: encode(lines.slice(line, line + count)) };
+    sections.push({ offset: { line, column: 0 }, map });
+    line += count;
+  }
+  return { version: 3, sections };
+}
+
+/** The lines of an index map resolved to absolute generated lines. */
+function flattenIndexMap(map: { sections: { offset: { line: number }; map: { mappings: string } }[] }) {
+  const lines: ReturnType<typeof decode> = [];
+  for (const { offset, map: section } of map.sections) {
+    decode(section.mappings).forEach((segments, index) => {
+      lines[offset.line + index] = segments;
+    });
+  }
+  return lines;
+}
+
+function artifacts(code: string, withMap: boolean, indexMap = false): Artifact[] {
   const runtime = {
     filename: `${dir}/__expo-metro-runtime-${'b'.repeat(32)}.js`,
     originFilename: 'runtime',
@@ -70,7 +96,7 @@ function artifacts(code: string, withMap: boolean): Artifact[] {
     originFilename: entry.originFilename,
     type: 'map',
     metadata: {},
-    source: JSON.stringify(sourceMapFor(code)),
+    source: JSON.stringify(indexMap ? indexMapFor(code) : sourceMapFor(code)),
   };
   const chunk = {
     filename: `${dir}/staff-screens-${'c'.repeat(32)}.js`,
@@ -178,4 +204,26 @@ test('gives each part its own source map, mapping each line as the whole map did
   });
   expect(line).toBe(code.split('\n').length);
   expect(new Set(maps.map((map) => JSON.parse(map.source).debugId)).size).toBe(parts.length);
+});
+
+test('cuts an index map between its sections, each part keeping the sections of its own lines', () => {
+  const code = bundle(12, 200);
+  const split: Artifact[] = splitEntryArtifacts(artifacts(code, true, true), { maxBytes: 700 });
+  const parts = entryParts(split);
+  const maps = split.filter((artifact) => artifact.type === 'map').map((map) => JSON.parse(map.source));
+  expect(parts.length).toBeGreaterThan(2);
+  expect(maps).toHaveLength(parts.length);
+
+  const expected = flattenIndexMap(indexMapFor(code));
+  let line = 0;
+  parts.forEach((part, index) => {
+    const map = maps[index]!;
+    const body = part.source.split('\n').filter((text) => !text.startsWith('//# '));
+    expect(map.sections[0].offset).toEqual({ line: 0, column: 0 });
+    expect(flattenIndexMap(map)).toEqual(expected.slice(line, line + body.length));
+    expect(part.source).toContain(`//# debugId=${map.debugId}`);
+    line += body.length;
+  });
+  expect(line).toBe(code.split('\n').length);
+  expect(maps.reduce((sum, map) => sum + map.sections.length, 0)).toBe(indexMapFor(code).sections.length);
 });

@@ -37,7 +37,8 @@ function fallbackPage(root, pathname) {
 function createWebServer(root, { logger = false } = {}) {
   const dir = path.resolve(root);
   const app = Fastify({ logger });
-  const noStore = (res) => res.setHeader('cache-control', 'no-store');
+  // @fastify/static calls it with Fastify's reply (from version 10 on).
+  const noStore = (reply) => reply.header('cache-control', 'no-store');
 
   // Fastify itself answers a path with malformed percent-encoding with 400 before any route runs.
   app.register(fastifyStatic, { root: dir, cacheControl: false, setHeaders: noStore });

@@ -304,7 +304,7 @@ describe('LoginScreen', () => {
     expect(open).toHaveBeenCalledWith(`${env.apiBaseUrl}/delivery/login`);
     expect(screen.getByRole('alert')).toHaveTextContent('Delivery sign in could not be opened. Try again.');
 
-    open.mockResolvedValueOnce(true);
+    open.mockResolvedValueOnce(undefined);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Use email OTP' }));
     });

@@ -160,7 +160,7 @@ describe('start screen and group gates', () => {
     },
   ])('$name at $url lands on $path', async ({ session, url, path, text }) => {
     session();
-    const view = renderRouter(routes, { initialUrl: url });
+    const view = await renderRouter(routes, { initialUrl: url });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(view.getPathname()).toBe(path);
     // Every redirect replaced, so there is nothing to go back to.
@@ -244,7 +244,7 @@ describe('staff home', () => {
     },
   ])('$name opens $path', async ({ session, path, text }) => {
     staffSession(session);
-    const view = renderRouter(routes, { initialUrl: '/' });
+    const view = await renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(view.getPathname()).toBe(path);
   });
@@ -267,7 +267,7 @@ describe('staff home', () => {
     },
   ])('$name settles on the empty state without a redirect loop', async ({ session, message }) => {
     staffSession(session);
-    const view = renderRouter(routes, { initialUrl: '/' });
+    const view = await renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('No workspace available')).toBeTruthy();
     expect(screen.getByText(new RegExp(message))).toBeTruthy();
     await settle();
@@ -310,7 +310,8 @@ describe('workspace tabs', () => {
       name: 'a tab reached by path that is not admitted',
       session: { permissions: ['Manage KOT'], enabledModules: ['kitchen'] },
       url: '/orders',
-      expected: { shown: ['Kitchen'], selected: [] },
+      // The router replaces a focused route that has no tab with the first tab shown.
+      expected: { shown: ['Kitchen'], selected: ['Kitchen'] },
     },
     {
       name: 'only More',
@@ -326,7 +327,7 @@ describe('workspace tabs', () => {
 
   it('follows a change of permissions at once and navigates on a press', async () => {
     staffSession({ permissions: ['Manage KOT'], enabledModules: allModules });
-    const view = renderRouter(routes, { initialUrl: '/kitchen' });
+    const view = await renderRouter(routes, { initialUrl: '/kitchen' });
     await waitFor(() => expect(tabs().shown).toEqual(['Kitchen', 'More']));
 
     act(() => useSessionStore.setState({ permissions: ['Manage KOT', 'Show Order'] }));

@@ -6,24 +6,23 @@ import { MVBottomNavigation } from '@/ui/mv-bottom-navigation';
 import { filterModules, moduleRegistry, useAccessInputs, type ModuleDefinition } from './module-registry';
 
 type TabBarProps = {
-  state: { index: number; routes: readonly { name: string }[] };
-  navigation: { navigate: (name: string) => void };
+  state: { index: number; routes: readonly { key: string; name: string }[] };
+  // The tab bar switches tabs by route key.
+  navigateToTab: (routeKey: string) => void;
 };
 
 function WorkspaceTabBar({
   state,
-  navigation,
+  navigateToTab,
   modules,
 }: TabBarProps & { modules: readonly ModuleDefinition[] }) {
   // A tab reached by path whose module is not admitted matches no tab, so none is selected.
   const activeRoute = state.routes[state.index]?.name ?? '';
-  return (
-    <MVBottomNavigation
-      activeRoute={activeRoute}
-      modules={modules}
-      onSelect={(route) => navigation.navigate(route)}
-    />
-  );
+  const select = (name: string) => {
+    const route = state.routes.find((candidate) => candidate.name === name);
+    if (route) navigateToTab(route.key);
+  };
+  return <MVBottomNavigation activeRoute={activeRoute} modules={modules} onSelect={select} />;
 }
 
 /** The workspace tabs the session admits, over the bottom navigation bar. */
@@ -38,7 +37,7 @@ export function WorkspaceTabsLayout() {
     <Tabs
       screenOptions={{ headerShown: false }}
       tabBar={(props) => (
-        <WorkspaceTabBar state={props.state} navigation={props.navigation} modules={modules} />
+        <WorkspaceTabBar state={props.state} navigateToTab={props.navigateToTab} modules={modules} />
       )}
     >
       {modules.map((module) => (

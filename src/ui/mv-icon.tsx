@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ColorValue, View } from 'react-native';
+import { View } from 'react-native';
 
 import { iconGlyphNames, type IconKey } from './icon-keys';
 import { colors } from './theme';
@@ -7,7 +7,8 @@ import { colors } from './theme';
 export type MVIconProps = {
   name: IconKey;
   size?: number;
-  color?: ColorValue;
+  // The icon font takes a colour string (React Native's ColorValue also admits null).
+  color?: string;
   accessibilityLabel?: string;
 };
 

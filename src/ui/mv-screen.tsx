@@ -48,14 +48,15 @@ export function MVScreen({
 
   const left = edges.includes('left') ? insets.left : 0;
   const right = edges.includes('right') ? insets.right : 0;
-  const insetPadding: ViewStyle = {};
-  if (edges.includes('top')) {
+  const insetPadding: ViewStyle = {
     // A header fills the band beside the floating controls; without one the content starts below them.
-    insetPadding.paddingTop = header ? insets.top : insets.top + Math.max(spacing.lg, room.below);
-  }
-  if (edges.includes('left')) insetPadding.paddingLeft = left;
-  if (edges.includes('right')) insetPadding.paddingRight = right;
-  if (edges.includes('bottom')) insetPadding.paddingBottom = insets.bottom;
+    ...(edges.includes('top') && {
+      paddingTop: header ? insets.top : insets.top + Math.max(spacing.lg, room.below),
+    }),
+    ...(edges.includes('left') && { paddingLeft: left }),
+    ...(edges.includes('right') && { paddingRight: right }),
+    ...(edges.includes('bottom') && { paddingBottom: insets.bottom }),
+  };
 
   const maxWidth = column === true ? screenColumnWidth : column || undefined;
   const columnStyle: ViewStyle | null = maxWidth ? { width: '100%', maxWidth, alignSelf: 'center' } : null;

@@ -98,9 +98,9 @@ export function MVVirtualList<T>({
     }
   }, [revealKey, keyOf]);
 
-  const head = header ? <View style={{ gap, paddingBottom: gap }}>{header}</View> : null;
-  const foot = footer ? <View style={{ gap }}>{footer}</View> : null;
-  const emptyRow = empty ? <View style={{ paddingBottom: gap }}>{empty}</View> : null;
+  const head = header ? <View style={{ gap, paddingBottom: gap }}>{header}</View> : undefined;
+  const foot = footer ? <View style={{ gap }}>{footer}</View> : undefined;
+  const emptyRow = empty ? <View style={{ paddingBottom: gap }}>{empty}</View> : undefined;
 
   return (
     <FlatList

@@ -267,7 +267,7 @@ describe('the receipt', () => {
   it('asks for a signed-in link to the order’s receipt page and opens it', async () => {
     server.on('GET', billPath, { body: { data: wirePayment().quote } });
     server.on('POST', '/api/mobile/v1/web-session', { body: { url: bridge() } });
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openBill();
     await screen.findByRole('button', { name: 'Open receipt and print' });
     press('Open receipt and print');

@@ -122,7 +122,7 @@ describe('inventory route', () => {
     ['"Show Inventory Stock" is missing', { permissions: ['Update Inventory Item'] }],
   ])('goes to the More tab when %s, asking nothing', async (_case, overrides) => {
     useSessionStore.setState(overrides);
-    const view = renderRouter(
+    const view = await renderRouter(
       {
         _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         '(app)/(tabs)/inventory': () => (

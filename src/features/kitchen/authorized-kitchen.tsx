@@ -61,14 +61,16 @@ export function AuthorizedKitchen({ outlet, focusedTicketId }: AuthorizedKitchen
     isFetching: kitchen.isFetching,
     stopped: pagingStopped,
   });
-  const { fetchNextPage } = kitchen;
+  const { fetchNextPage, dataUpdatedAt, errorUpdatedAt } = kitchen;
 
+  // Checked again after every read that settles: a page read so fast that no render saw it fetching
+  // leaves `pageTowardFocus` true throughout, and the next page must still be asked for.
   useEffect(() => {
     if (!pageTowardFocus) return;
     void fetchNextPage({ cancelRefetch: false }).then((result) => {
       if (result.isError && isFinalReadFailure(result.error)) setStoppedScope(scope);
     });
-  }, [pageTowardFocus, fetchNextPage, scope]);
+  }, [pageTowardFocus, dataUpdatedAt, errorUpdatedAt, fetchNextPage, scope]);
 
   const resumePaging = () => setStoppedScope(null);
   // Joins a read already running rather than cancelling it (an advance may be waiting on it).

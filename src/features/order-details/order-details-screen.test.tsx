@@ -138,7 +138,7 @@ describe('order details guard', () => {
 describe('order details screen', () => {
   it('shows the hero, the items and the payment summary, and opens the bill', async () => {
     server.on('GET', '/api/mobile/v1/outlets/1/orders/11', { body: { order: order() } });
-    const view = openDetails('/orders/11');
+    const view = await openDetails('/orders/11');
     expect(screen.getByLabelText('Loading order details')).toHaveTextContent(
       'Loading order from this outlet…',
     );

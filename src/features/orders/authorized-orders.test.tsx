@@ -233,7 +233,7 @@ describe('service shortcuts', () => {
       if (issued === 1) await linkGate.promise;
       return { body: { url: `${server.url}/mobile/session-bridge/link-${issued}` } };
     });
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     showOrders();
     await screen.findByText('1 order');
 

@@ -82,14 +82,14 @@ function openOrders() {
 
 describe('Orders tab', () => {
   it('opens an order’s details with its id in the route', async () => {
-    const view = openOrders();
+    const view = await openOrders();
     fireEvent.press(await screen.findByRole('button', { name: /Open order PS-1011/ }));
     await screen.findByText('Order details');
     expect(view.getPathname()).toBe('/orders/11');
   });
 
   it('starts a new order on the point of sale', async () => {
-    const view = openOrders();
+    const view = await openOrders();
     fireEvent.press(await screen.findByRole('button', { name: 'New order' }));
     await screen.findByText('Point of sale');
     expect(view.getPathname()).toBe('/pos');

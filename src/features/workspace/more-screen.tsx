@@ -1,6 +1,14 @@
 import { Redirect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { apiErrorMessages, isApiError } from '@/core/api-error';
 import { signOut } from '@/core/auth';
@@ -84,7 +92,7 @@ export function MoreScreen() {
 function MoreDestinations() {
   const router = useRouter();
   const [query, setQuery] = useState('');
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const { permissions, enabledModules, roleNames, businessType } = useAccessInputs();
   const outlet = useSessionStore((state) => state.selectedOutlet);
   const catalog = useWorkspaceCatalog(outlet?.id);
