@@ -16,9 +16,10 @@ import {
 //   {size}", "Open delivery {number}", a shortcut's short name), which say more than the words drawn.
 const themeRules = ['color-contrast', 'label-content-name-mismatch'];
 
-/** The critical and serious findings on the page as it is now, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(themeRules).analyze();
+/** The critical and serious findings on the page (or inside `only`) as it is now, one line each. */
+async function seriousFindings(page: Page, only?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).disableRules(themeRules);
+  const { violations } = await (only ? builder.include(only) : builder).analyze();
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .flatMap((violation) =>
@@ -48,7 +49,7 @@ test('the staff screens have no critical or serious finding', async ({ page }) =
   for (const screen of staffScreens) await scan(page, screen);
 });
 
-test('the point of sale with a sheet open, and the shortcut sheet, have no critical or serious finding', async ({
+test('the point of sale with its sheets open, and the shortcut sheet, have no critical or serious finding', async ({
   page,
 }) => {
   await signInOwner(page);
@@ -61,6 +62,20 @@ test('the point of sale with a sheet open, and the shortcut sheet, have no criti
   await expect(page.getByRole('checkbox').first()).toBeVisible();
   expect(await seriousFindings(page), 'options sheet').toEqual([]);
   await page.getByRole('button', { name: 'Close menu options' }).click();
+
+  await page.getByRole('button', { name: 'Add Masala Dosa', exact: true }).click();
+  await page.getByLabel('Order actions').getByRole('button').click();
+  const cart = page.getByRole('dialog', { name: 'POS cart' });
+  await expect(cart).toBeVisible();
+  expect(await seriousFindings(page), 'cart sheet').toEqual([]);
+  await cart.getByRole('button', { name: 'Choose customer' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose POS customer' });
+  await expect(picker.getByRole('button', { name: 'Select Rahul Bose' })).toBeVisible();
+  // Scanned on its own: react-native-web leaves `aria-modal` on the cart's modal beneath while it
+  // takes that modal's dialog role away, a finding of the library's stacked modals, not of a sheet.
+  expect(await seriousFindings(page, '[aria-label="Choose POS customer"]'), 'customer sheet').toEqual([]);
+  await picker.getByRole('button', { name: 'Close customer picker', exact: true }).click();
+  await cart.getByRole('button', { name: 'Close cart', exact: true }).click();
 
   await page.getByRole('button', { name: 'Open Mesavio AI actions' }).click();
   await expect(page.getByRole('dialog', { name: 'Operational shortcuts' })).toBeVisible();

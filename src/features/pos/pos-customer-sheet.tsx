@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { selectedButtonProps } from '@/core/platform/selected-button';
 import { MVButton } from '@/ui/mv-button';
 import { MVInput } from '@/ui/mv-input';
 import { MVSheet, MVSheetHeader } from '@/ui/mv-sheet';
@@ -163,7 +164,7 @@ function CustomerRow({
     <Pressable
       role="button"
       aria-label={accessibilityLabel}
-      aria-selected={selected}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >
