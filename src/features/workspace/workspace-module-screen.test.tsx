@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import WorkspaceModuleRoute from '@/app/(app)/workspace/[module]';
@@ -121,5 +121,63 @@ describe('workspace module route', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Collect payment for Order PS-1044' }));
     expect(await screen.findByText('Bill of order 44')).toBeOnTheScreen();
     expect(server.requests.map((request) => request.query.get('q'))).toEqual(['']);
+  });
+});
+
+// A new record whose answer was lost belongs to the outlet it was sent to: after a switch, the
+// form is the other outlet's, and nothing of the first attempt (values, key, lock) goes out there.
+describe('a new record whose outcome is unknown, then another outlet', () => {
+  const other = { businessId: 1, id: 5, name: 'Lake Road', timezone: 'Asia/Kolkata' };
+  const tablesOf = (outletId: number) => ({
+    module: {
+      key: 'tables',
+      label: 'Tables',
+      description: '',
+      group: 'Back office',
+      canCreate: true,
+      canEdit: true,
+      fields: [{ key: 'code', label: 'Table code', type: 'text', required: true }],
+    },
+    records: [],
+    page: 1,
+    total: 0,
+    hasMore: false,
+    updatedAt: `2026-03-01T09:0${outletId}:00Z`,
+  });
+
+  it('sends nothing of the first outlet’s attempt to the next outlet', async () => {
+    for (const id of [4, 5]) {
+      server.on('GET', `/api/mobile/v1/outlets/${id}/workspace/tables`, { body: tablesOf(id) });
+    }
+    server.on('POST', '/api/mobile/v1/outlets/4/workspace/tables', { status: 502, body: {} });
+    server.on('POST', '/api/mobile/v1/outlets/5/workspace/tables', {
+      body: {
+        record: { id: '1', title: 'T2', subtitle: '', status: null, fields: [], values: {} },
+        message: 'Table created.',
+      },
+    });
+    useSessionStore.setState({ outlets: [outlet, other] });
+    showRoute('/workspace/tables');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Tables' }));
+    fireEvent.changeText(screen.getByLabelText('Table code'), 'T9');
+    fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    expect(await screen.findByText(/may have been saved/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close form' }));
+
+    act(() => useSessionStore.setState({ selectedOutlet: other }));
+    await waitFor(() =>
+      expect(server.requests.some((request) => request.path.includes('/outlets/5/'))).toBe(true),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Tables' }));
+    expect(screen.getByLabelText('Table code').props.value ?? '').toBe('');
+    fireEvent.changeText(screen.getByLabelText('Table code'), 'T2');
+    fireEvent.press(screen.getByRole('button', { name: 'Save record' }));
+    expect(await screen.findByText('Table created.')).toBeOnTheScreen();
+    const posts = server.requests.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => [request.path, (request.body as { code: string }).code])).toEqual([
+      ['/api/mobile/v1/outlets/4/workspace/tables', 'T9'],
+      ['/api/mobile/v1/outlets/5/workspace/tables', 'T2'],
+    ]);
+    expect(posts[1]?.headers['idempotency-key']).not.toBe(posts[0]?.headers['idempotency-key']);
   });
 });

@@ -33,9 +33,11 @@ export function WorkspaceModuleScreen() {
 
   // A key no module can have (blank, capitals, a path) could never load; nothing is sent for it.
   if (!outlet || !isWorkspaceModuleKey(moduleKey)) return <Redirect href="/(app)/(tabs)/more" />;
+  // One screen per outlet and module: a form's attempt (its values, key and lock) belongs to the
+  // outlet it was sent to, and its list read at another outlet would show nothing of it.
   return (
     <WorkspaceRecords
-      key={moduleKey}
+      key={`${outlet.id}:${moduleKey}`}
       outletId={outlet.id}
       outletName={outlet.name}
       moduleKey={moduleKey}
