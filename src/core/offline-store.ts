@@ -202,6 +202,26 @@ export async function removePosDraft(
   return held.kept;
 }
 
+/**
+ * Marks the stored draft's send under `sendKey` as answered, when the draft still holds it as
+ * unknown: a refusal heard after its screen was left must not lock the order it left behind.
+ */
+export async function settlePosDraftSend(scope: OfflineScope, sendKey: string): Promise<void> {
+  const key = posKey(scope);
+  const written = await enqueue(key, async () => {
+    const text = await asyncStorageDriver.getItem(key);
+    const stored = text === null ? null : parseStored(text, posDraftSchema);
+    if (!stored || stored.userId !== scope.userId || stored.outletId !== scope.outletId) return false;
+    const submission = stored.submission as { key?: unknown; unknown?: unknown } | null | undefined;
+    if (typeof submission !== 'object' || submission === null) return false;
+    if (submission.key !== sendKey || submission.unknown === false) return false;
+    const record = { ...stored, submission: { ...submission, unknown: false }, updatedAt: Date.now() };
+    await asyncStorageDriver.setItem(key, JSON.stringify(posDraftSchema.parse(record)));
+    return true;
+  });
+  if (written) announceStoreChange(key);
+}
+
 export function loadPaymentAttempt(
   scope: OfflineScope,
   orderId: number,

@@ -8,11 +8,11 @@ import {
 import { useMemo } from 'react';
 
 import { createApiError, type ApiError } from '@/core/api-error';
-import { removePosDraft } from '@/core/offline-store';
+import { removePosDraft, settlePosDraftSend } from '@/core/offline-store';
 import { firstPageParam, nextPageParam } from '@/core/paged-query';
 import { outletRootKey, queryRoots, rootKey } from '@/core/query-roots';
 import { useScreenPoll } from '@/core/use-screen-poll';
-import { markNotSent } from '@/core/write-outcome';
+import { markNotSent, writeFailureOutcome } from '@/core/write-outcome';
 import { fetchWorkspacePage } from '@/core/workspace-records';
 
 import { mapWorkspaceCustomers } from './pos-customers';
@@ -123,7 +123,8 @@ const sentOrderRoots = [queryRoots.orders, queryRoots.kitchen, queryRoots.overvi
 /**
  * Sends an order to the kitchen, never retried by the cache and never held back for the network.
  * Its success removes the draft of the outlet and user the order was sent for, whatever the
- * screen shows by then, so the sent cart cannot come back as a draft and be sent again.
+ * screen shows by then, so the sent cart cannot come back as a draft and be sent again; its
+ * refusal marks that draft's send as answered.
  */
 export function usePosSendOrder() {
   const queryClient = useQueryClient();
@@ -140,6 +141,12 @@ export function usePosSendOrder() {
         ...sentOrderRoots.map((root) => queryClient.invalidateQueries({ queryKey: rootKey(root) })),
         queryClient.invalidateQueries({ queryKey: posKeys.outletCatalogs(outletId) }),
       ]);
+    },
+    // A refusal is an answer too, heard even when the screen that sent has gone: the stored
+    // order stays, no longer frozen, instead of coming back as possibly in the kitchen.
+    onError: async (error, { outletId, userId, key }) => {
+      if (writeFailureOutcome(error) !== 'refused') return;
+      await settlePosDraftSend({ userId, outletId }, key).catch(() => undefined);
     },
   });
 }

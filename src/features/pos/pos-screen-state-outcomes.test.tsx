@@ -162,6 +162,30 @@ describe('point-of-sale state: only an unknown outcome freezes the order', () =>
     },
   );
 
+  it('a refusal that arrives after the screen was left still unfreezes the stored order', async () => {
+    const first = await openScreen();
+    await addDosa(first);
+    let answered = false;
+    server.on('POST', ordersPath, () => {
+      answered = true;
+      return { status: 409, body: { message: 'Sold out.' }, delayMs: 100 };
+    });
+    act(() => {
+      void first.result.current.actions.sendToKitchen();
+    });
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    first.unmount();
+    await waitFor(async () => {
+      expect(answered).toBe(true);
+      expect((await storedDraft())?.submission?.unknown).toBe(false);
+    });
+
+    client.clear();
+    const back = await openScreen();
+    expect(back.result.current).toMatchObject({ order: { locked: false }, send: { uncertain: false } });
+    expect(back.result.current.order.cart).toHaveLength(1);
+  });
+
   it('a frozen takeaway order opened from a table stays the takeaway order it will send', async () => {
     const first = await openScreen();
     await addDosa(first);
