@@ -406,6 +406,22 @@ describe('a session changed in another tab', () => {
     expect(state().token).toBe('staff-2');
   });
 
+  it('leaves the other tab’s new session and every record alone when this tab’s 401 lands as it follows', async () => {
+    await m.auth.signIn(credentials);
+    await m.offline.savePosDraft(scope, draft);
+    await m.offline.savePosDraft({ userId: 70, outletId: 10 }, draft);
+    // The other tab signed in (revoking this tab's token); its announcement arrives, and this
+    // tab's request with the revoked token is answered 401 before the follow has finished.
+    otherTab('staff-other');
+    m.coordinator.notifyUnauthorized('staff-1');
+    await waitFor(() => expect(state().token).toBeNull());
+    await settle();
+    expect(stored(m.storage.secureKeys.token)).toBe('staff-other');
+    expect((await m.kv.keyValueStore.getAllKeys()).sort()).toEqual(
+      [m.offline.posKey(scope), m.offline.posKey({ userId: 70, outletId: 10 })].sort(),
+    );
+  });
+
   it('clears only this tab on a 401 or a sign-out of its old token, and never sends the new token', async () => {
     server.on('GET', '/api/mobile/v1/secret', (request) => ({
       status: request.headers.authorization === 'Bearer staff-other' ? 200 : 401,

@@ -168,7 +168,9 @@ export function notifyUnauthorized(requestToken: string | null | undefined): voi
   const operation = beginAuthOperation();
   authQueue
     .run(async () => {
-      if (operation === currentOperation) await clearPrivateData();
+      // A follow of another tab's change queued ahead may have ended this session meanwhile: with
+      // no session of its own left, this tab clears nothing more (the stored one is another's).
+      if (operation === currentOperation && ownedToken?.token === requestToken) await clearPrivateData();
     })
     .catch(() => undefined);
 }
