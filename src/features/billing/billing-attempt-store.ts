@@ -104,8 +104,15 @@ export function useStoredPaymentAttempt(
       const settle = (attempt: PaymentAttempt | null) => {
         if (asked === generation) setLookup({ scope, ready: true, attempt });
       };
-      // An unreadable store holds nothing this screen can use; the bill itself stays the guide.
-      loadStoredPaymentAttempt({ userId, outletId }, orderId).then(settle, () => settle(null));
+      // A read that failed is no answer: what was read before stands, so a kept attempt stays
+      // locked. With nothing read yet, the store holds nothing usable; the bill stays the guide.
+      const failed = () => {
+        if (asked !== generation) return;
+        setLookup((last) =>
+          last.scope === scope && last.ready ? last : { scope, ready: true, attempt: null },
+        );
+      };
+      loadStoredPaymentAttempt({ userId, outletId }, orderId).then(settle, failed);
     };
     const stop = onStoreChange(scope, read);
     read();

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as offlineStore from '@/core/offline-store';
 import { paymentAttemptKey } from '@/core/offline-store';
+import { announceStoreChange } from '@/core/store-changes';
 import type { ScriptedReply } from '@/test-support/scripted-server';
 import {
   alerts,
@@ -198,5 +200,20 @@ describe('a payment attempt kept on the phone', () => {
     expect(posts()).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Check payment status' })).toBeNull();
     expect(field('Tender 1 amount').props.editable).toBe(true);
+  });
+
+  it('stays locked when a re-read of the phone fails: a read that failed is no answer', async () => {
+    await keepEarlierAttempt();
+    await openRestoredBill();
+    const read = jest.spyOn(offlineStore.asyncStorageDriver, 'getItem');
+    read.mockRejectedValueOnce(new Error('The storage is busy.'));
+    // Another screen or tab touched the attempt, and this screen reads it again.
+    act(() => announceStoreChange(paymentAttemptKey(scope, 41)));
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('button', { name: 'Check payment status' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Collect payment' })).toBeNull();
+    expect(field('Tender 1 amount').props.editable).toBe(false);
+    expect(await kept()).not.toBeNull();
   });
 });
