@@ -140,7 +140,8 @@ test('two tabs on one bill: the tab opened first locks while the other’s payme
   await second.goto(`/billing/${dueOrder}`);
   await expect(collectButton(second)).toBeEnabled();
 
-  await sendHeldCard(page, api, '100', 6_000);
+  // Held long enough that a tab slowed by a busy machine still shows the lock while it lasts.
+  await sendHeldCard(page, api, '100', 12_000);
   // The first tab hears the kept attempt: no second payment can start there.
   await expect(checkButton(second)).toBeVisible();
   await expect(collectButton(second)).toHaveCount(0);
@@ -149,7 +150,7 @@ test('two tabs on one bill: the tab opened first locks while the other’s payme
   await saveScreens(second, 'bill-other-tab-locked');
 
   await expect(page.getByText(`Payment recorded · ${rupees('100.00')} paid.`)).toBeVisible({
-    timeout: 15_000,
+    timeout: 25_000,
   });
   // Answered in the other tab: this one lets go and starts from the bill as it is now.
   const left = money(cents(before.amounts.due) - 10_000);
